@@ -1,0 +1,63 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { SandboxAdmin } from './admin';
+import { startSandbox, type RunningSandbox } from './sandbox';
+
+interface WorkerFixtures {
+  sandbox: RunningSandbox;
+}
+
+interface TestFixtures {
+  admin: SandboxAdmin;
+  /** Uncaught errors of the page; each test ends by expecting none. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox();
+      await use(sandbox);
+      await sandbox.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  // Every test starts from the seeded state of its worker's sandbox.
+  admin: [
+    async ({ sandbox, playwright }, use) => {
+      const request = await playwright.request.newContext();
+      const admin = new SandboxAdmin(request, sandbox.url);
+      await admin.reset();
+      await use(admin);
+      await request.dispose();
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Signs in through the login screen and waits for the home tab. */
+export async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByLabel('correo electronico').fill(account.email);
+  await page.getByLabel('contraseña', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(page).toHaveURL(/\/tabs\/Home$/);
+}
+
+/** The text of the topmost open alert. */
+export function topAlert(page: Page) {
+  return page.locator('ion-alert').last();
+}

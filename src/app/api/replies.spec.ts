@@ -1,0 +1,61 @@
+import { isOk, isSuccessCode, listOf, messageOf, toNumber } from './replies';
+import { apiBaseProblem } from './api-base';
+
+describe('reply tests', () => {
+  it.each([
+    [202, true],
+    ['202', true],
+    [' 202 ', true],
+    [200, false],
+    ['202x', false],
+    [null, false],
+    [undefined, false],
+    [true, false],
+  ])('success code %j → %s', (code, expected) => {
+    expect(isSuccessCode(code)).toBe(expected);
+    expect(isOk({ code: code as never })).toBe(expected);
+  });
+
+  it.each([
+    [{ message: 'Hola' }, 'Hola'],
+    [{ message: 12 }, '12'],
+    [{ message: null }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('message of %j is %j', (reply, expected) => {
+    expect(messageOf(reply)).toBe(expected);
+  });
+
+  it.each([
+    [12.5, 12.5],
+    ['1500.25', 1500.25],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+  ])('number of %j is %j', (value, expected) => {
+    expect(toNumber(value as never)).toBe(expected);
+  });
+
+  it('keeps only real lists', () => {
+    expect(listOf([1])).toEqual([1]);
+    expect(listOf(null)).toEqual([]);
+    expect(listOf({ length: 1 })).toEqual([]);
+  });
+});
+
+describe('API base', () => {
+  it.each([
+    ['https://api.karvo.example/web/v1/', true, null],
+    ['/web/v1/', false, null],
+    ['http://api.karvo.example/web/v1/', true, 'HTTPS'],
+    ['/web/v1/', true, 'absoluta'],
+    ['', true, 'web/v1/'],
+    ['https://api.karvo.example/v2/', true, 'web/v1/'],
+  ])('%j (production %s) → %s', (url, production, problem) => {
+    const result = apiBaseProblem(url, production);
+    if (problem === null) expect(result).toBeNull();
+    else expect(result).toContain(problem);
+  });
+});

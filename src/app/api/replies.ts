@@ -1,0 +1,61 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import type { NumberOrText, ResponseEnvelope } from './records';
+
+export const SUCCESS_CODE = 202;
+export const FAILURE_HEADER = 'UPS ! Intenta nuevamente';
+
+/** A backend operation yields its reply or its transport failure; nothing is thrown at the screens. */
+export type Outcome<T> = { reply: T } | { failure: string };
+
+/** 202 as a number or as numeric text ("202"). */
+export function isSuccessCode(value: unknown): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && Number(value) === SUCCESS_CODE;
+}
+
+export function isOk(reply: ResponseEnvelope): boolean {
+  return isSuccessCode(reply.code);
+}
+
+/** The reply's `message` for an alert, or the empty text when it has none. */
+export function messageOf(reply: unknown): string {
+  if (reply && typeof reply === 'object' && 'message' in reply) {
+    const message = (reply as { message: unknown }).message;
+    if (typeof message === 'string') return message;
+    if (typeof message === 'number') return String(message);
+  }
+  return '';
+}
+
+/** Number of a "number or numeric text" member; anything else (null, absent, junk) is 0. */
+export function toNumber(value: NumberOrText | null | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** A list member, or the empty list when the reply lacks it or sends something else. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The JSON text shown under the transport-failure header: status (0 when no reply arrived), status
+ * text, address and message. Never the request body or headers: they carry the token and secrets.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    return JSON.stringify({
+      status: error.status,
+      statusText: error.statusText,
+      url: error.url,
+      name: error.name,
+      message: error.message,
+    });
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return JSON.stringify({ status: 0, statusText: 'Unknown Error', url: null, name: 'Error', message });
+}

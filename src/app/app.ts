@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+
+import { LoaderComponent } from './loader/loader.component';
+import { SessionStore } from './session.store';
+import { ACTIVE_PROFILE } from './tenant';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, LoaderComponent],
+  template: `
+    <app-loader />
+    <ion-app>
+      <ion-router-outlet />
+    </ion-app>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class App {
+  constructor() {
+    // The profile must be in place before the overlay or any screen reads it.
+    inject(DOCUMENT).body.setAttribute('color-theme', ACTIVE_PROFILE.theme);
+    inject(SessionStore).empresa.set(ACTIVE_PROFILE);
+    inject(Title).setTitle(ACTIVE_PROFILE.firts_name);
+  }
+}

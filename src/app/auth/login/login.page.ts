@@ -1,0 +1,52 @@
+import { Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+
+import { AuthApi } from '../../api/auth-api.service';
+import { messageOf } from '../../api/replies';
+import { SessionStore } from '../../session.store';
+import { EMAIL_ERROR, emailValidators } from '../email';
+import { grantedUser } from './login.logic';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  standalone: false,
+})
+export class LoginPage {
+  private readonly auth = inject(AuthApi);
+  private readonly store = inject(SessionStore);
+  private readonly nav = inject(NavController);
+
+  protected readonly emailError = EMAIL_ERROR;
+  readonly loginform = inject(NonNullableFormBuilder).group({
+    email: ['', emailValidators],
+    password: ['', Validators.required],
+  });
+  readonly tipo = signal<'password' | 'text'>('password');
+  readonly img_logo = this.store.empresa().logo_principal;
+
+  constructor() {
+    addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+  }
+
+  toggleTipo(): void {
+    this.tipo.update((t) => (t === 'password' ? 'text' : 'password'));
+  }
+
+  async acceder(): Promise<void> {
+    if (this.loginform.invalid) {
+      this.loginform.controls.password.markAsTouched();
+      return;
+    }
+    const outcome = await this.auth.login(this.loginform.getRawValue());
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const user = grantedUser(outcome.reply);
+    if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(outcome.reply));
+    this.auth.usuario.set(user);
+    await this.nav.navigateBack('/tabs');
+  }
+}

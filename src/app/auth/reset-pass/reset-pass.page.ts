@@ -1,0 +1,49 @@
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { bagHandleOutline } from 'ionicons/icons';
+
+import { AuthApi } from '../../api/auth-api.service';
+import { isOk, messageOf } from '../../api/replies';
+import { SessionStore } from '../../session.store';
+import { EMAIL_ERROR, emailValidators } from '../email';
+
+const HEADER = 'Recuperar Contraseña';
+
+@Component({
+  selector: 'app-reset-pass',
+  templateUrl: './reset-pass.page.html',
+  styleUrl: './reset-pass.page.scss',
+  standalone: false,
+})
+export class ResetPassPage {
+  private readonly auth = inject(AuthApi);
+  private readonly store = inject(SessionStore);
+  private readonly nav = inject(NavController);
+
+  protected readonly header = HEADER;
+  protected readonly emailError = EMAIL_ERROR;
+  readonly loginform = inject(NonNullableFormBuilder).group({ email: ['', emailValidators] });
+  readonly logod = this.store.empresa().logo_principal;
+
+  constructor() {
+    addIcons({ bagHandleOutline });
+  }
+
+  async recuperarpassword(): Promise<void> {
+    if (this.loginform.invalid) {
+      await this.store.presentToast('campos requeridos', 'danger');
+      return;
+    }
+    const outcome = await this.auth.ressetpassword(this.loginform.controls.email.value);
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    await this.store.presentAlert(HEADER, messageOf(outcome.reply));
+    if (isOk(outcome.reply)) await this.volver();
+  }
+
+  /** Back to the login screen below, as it was left. */
+  volver(): Promise<boolean> {
+    return this.nav.navigateBack('/auth/login');
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { LoaderService } from '../loader.service';
+import { SessionStore } from '../session.store';
+
+/** The busy overlay; it also swallows taps so a payment cannot be sent twice while one runs. */
+@Component({
+  selector: 'app-loader',
+  template: `
+    @if (visible()) {
+      <div class="loader" role="progressbar" aria-label="Cargando" aria-busy="true">
+        <img [src]="store.empresa().logo_principal" alt="" />
+      </div>
+    }
+  `,
+  styleUrl: './loader.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoaderComponent {
+  protected readonly store = inject(SessionStore);
+  protected readonly visible = signal(false);
+
+  constructor() {
+    inject(LoaderService)
+      .isloading$.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((value) => this.visible.set(value));
+  }
+}

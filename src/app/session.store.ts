@@ -1,0 +1,113 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import {
+  EMPTY_LINEA,
+  EMPTY_PRESALE,
+  EMPTY_PURCHASE_DETAIL,
+  type CreditLineSummary,
+  type PaymentInstruction,
+  type PreSale,
+  type PromotionOption,
+  type PurchaseDetail,
+} from './api/records';
+import { FAILURE_HEADER } from './api/replies';
+import type { FaqEntry, Infoempresa } from './interfaces/global.interface';
+
+export const ACCEPT_TEXT = 'Aceptar';
+
+export const EMPTY_EMPRESA: Infoempresa = {
+  theme: '',
+  logo_principal: '',
+  firts_name: '',
+  last_name: '',
+  url_promociones: '',
+  url_complementaria: '',
+  logo_card: '',
+  logo_header: '',
+  url_sucursales: '',
+  faqs: false,
+};
+
+/** What a two-button confirmation ended with; `dismissed` when no button was tapped. */
+export type ConfirmChoice = 'cancel' | 'confirm' | 'dismissed';
+
+/** The records that pass between screens, and the two notices every screen uses. */
+@Injectable({ providedIn: 'root' })
+export class SessionStore {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  readonly data = signal<PreSale>(EMPTY_PRESALE);
+  readonly linea = signal<CreditLineSummary>(EMPTY_LINEA);
+  readonly array_final = signal<PaymentInstruction[]>([]);
+  readonly applyCompraUnificada = signal(false);
+  readonly promocion_unificada = signal<PromotionOption[]>([]);
+  readonly empresa = signal<Infoempresa>(EMPTY_EMPRESA);
+  readonly refresh = signal(false);
+  readonly CreditUsed = signal(0);
+  readonly CreditLimit = signal(0);
+  readonly Creditdisponible = signal(0);
+  readonly dia = signal(0);
+  readonly detail_transaction = signal<PurchaseDetail>(EMPTY_PURCHASE_DETAIL);
+  readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
+
+  /** Back to the initial records at sign-out, so the next customer never sees this one's figures. */
+  clearCustomer(): void {
+    this.data.set(EMPTY_PRESALE);
+    this.linea.set(EMPTY_LINEA);
+    this.array_final.set([]);
+    this.applyCompraUnificada.set(false);
+    this.promocion_unificada.set([]);
+    this.refresh.set(false);
+    this.CreditUsed.set(0);
+    this.CreditLimit.set(0);
+    this.Creditdisponible.set(0);
+    this.dia.set(0);
+    this.detail_transaction.set(EMPTY_PURCHASE_DETAIL);
+  }
+
+  /** A one-button notice; resolves once it is on screen, never waits for "Aceptar". */
+  async presentAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [ACCEPT_TEXT],
+      backdropDismiss: false,
+      mode: 'ios',
+    });
+    await alert.present();
+  }
+
+  presentFailure(failure: string): Promise<void> {
+    return this.presentAlert(FAILURE_HEADER, failure);
+  }
+
+  async presentToast(message: string, color: string): Promise<void> {
+    const toast = await this.toasts.create({ message, color, duration: 1000, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** A two-button confirmation: the first button has the cancel role. */
+  async confirm(
+    header: string,
+    subHeader: string,
+    cancelText: string,
+    confirmText: string,
+  ): Promise<ConfirmChoice> {
+    const alert = await this.alerts.create({
+      header,
+      subHeader,
+      backdropDismiss: false,
+      mode: 'ios',
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: confirmText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'cancel' || role === 'confirm' ? role : 'dismissed';
+  }
+}

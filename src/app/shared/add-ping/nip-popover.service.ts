@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { AddPingComponent, type AddPingResult } from './add-ping.component';
+
+/** Opens the NIP popover (wide, not closed by a tap outside) and hands back its result, if any. */
+@Injectable({ providedIn: 'root' })
+export class NipPopoverService {
+  private readonly popovers = inject(PopoverController);
+
+  async open(tipo?: number): Promise<AddPingResult | undefined> {
+    const popover = await this.popovers.create({
+      component: AddPingComponent,
+      componentProps: tipo === undefined ? {} : { tipo },
+      backdropDismiss: false,
+      mode: 'ios',
+      cssClass: 'nip-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onWillDismiss<AddPingResult>();
+    return data;
+  }
+}

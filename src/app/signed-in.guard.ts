@@ -1,0 +1,8 @@
+import { inject } from '@angular/core';
+import { Router, type CanActivateFn } from '@angular/router';
+
+import { AuthApi } from './api/auth-api.service';
+
+/** The tab area and the checkout only open for a signed-in customer. */
+export const signedInGuard: CanActivateFn = () =>
+  inject(AuthApi).signedIn() || inject(Router).createUrlTree(['/auth/login']);

@@ -1,0 +1,16 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { App } from './app/app';
+import { appConfig } from './app/app.config';
+import { apiBaseProblem } from './app/api/api-base';
+import { environment } from './environments/environment';
+
+async function start(): Promise<void> {
+  const problem = apiBaseProblem(environment.url, environment.production);
+  if (problem) throw new Error(problem);
+  if (environment.production) enableProdMode();
+  await bootstrapApplication(App, appConfig);
+}
+
+start().catch((err: unknown) => console.error(err));

@@ -10,11 +10,15 @@ const tenant = process.env['WALLET_TENANT'] ?? 'karvo';
 
 const problem = apiBaseProblem(url, true);
 if (problem) {
-  console.error(`Build refused: ${problem}\nSet WALLET_API_URL to the backend's https address ending in web/v1/.`);
+  console.error(
+    `Build refused: ${problem}\nSet WALLET_API_URL to the backend's https address ending in web/v1/.`,
+  );
   process.exit(1);
 }
 if (!(tenant in TENANTS)) {
-  console.error(`Build refused: unknown tenant "${tenant}". Known: ${Object.keys(TENANTS).join(', ')}`);
+  console.error(
+    `Build refused: unknown tenant "${tenant}". Known: ${Object.keys(TENANTS).join(', ')}`,
+  );
   process.exit(1);
 }
 

@@ -5,7 +5,9 @@ let passed = 0;
 let failed = 0;
 
 function readJson(path: string): Record<string, unknown> | null {
-  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>) : null;
+  return existsSync(path)
+    ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>)
+    : null;
 }
 
 const unit = readJson('test-results/unit.json');
@@ -33,16 +35,23 @@ const steps = existsSync('test-results/steps.txt')
   : [];
 for (const line of steps) {
   const [name, result] = line.split(': ');
-  if (['lint', 'typecheck', 'build'].includes(name)) {
+  if (['lint', 'typecheck', 'build', 'cap-sync'].includes(name)) {
     if (result === 'ok') passed += 1;
     else failed += 1;
-  } else if (result !== 'ok' && !['unit', 'sandbox', 'e2e'].some((n) => n === name && hasReport(n))) {
+  } else if (
+    result !== 'ok' &&
+    !['unit', 'sandbox', 'e2e'].some((n) => n === name && hasReport(n))
+  ) {
     failed += 1;
   }
 }
 
 function hasReport(name: string): boolean {
-  const file = { unit: 'test-results/unit.json', sandbox: 'test-results/sandbox.tap', e2e: 'test-results/e2e.json' }[name];
+  const file = {
+    unit: 'test-results/unit.json',
+    sandbox: 'test-results/sandbox.tap',
+    e2e: 'test-results/e2e.json',
+  }[name];
   return file !== undefined && existsSync(file);
 }
 

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { LoaderComponent } from './loader/loader.component';
+import { PrivacyScreenService } from './privacy-screen.service';
 import { SessionStore } from './session.store';
 import { ACTIVE_PROFILE } from './tenant';
 
@@ -24,5 +25,6 @@ export class App {
     inject(DOCUMENT).body.setAttribute('color-theme', ACTIVE_PROFILE.theme);
     inject(SessionStore).empresa.set(ACTIVE_PROFILE);
     inject(Title).setTitle(ACTIVE_PROFILE.firts_name);
+    inject(PrivacyScreenService);
   }
 }

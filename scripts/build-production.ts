@@ -1,6 +1,7 @@
 // The production web build. The API base and the tenant are fixed here, at build time:
 //   WALLET_API_URL=https://api.example.mx/web/v1/ [WALLET_TENANT=karvo] npm run build
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { apiBaseProblem } from '../src/app/api/api-base.ts';
 import { TENANTS } from '../src/assets/template/tenants.ts';
@@ -35,4 +36,16 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The page may talk to its own origin and to the API's, nothing else.
+const index = 'www/index.html';
+const html = readFileSync(index, 'utf8');
+const withApi = html.replace("connect-src 'self'", `connect-src 'self' ${new URL(url).origin}`);
+if (withApi === html) {
+  console.error(
+    'Build refused: the Content-Security-Policy of index.html has no connect-src to extend.',
+  );
+  process.exit(1);
+}
+writeFileSync(index, withApi);

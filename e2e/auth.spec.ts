@@ -10,7 +10,9 @@ test.describe('sign-in', () => {
     await expect(page.getByAltText('logo de marca')).toBeVisible();
   });
 
-  test('a seeded customer signs in and lands on the home tab, with no way back', async ({ page }) => {
+  test('a seeded customer signs in and lands on the home tab, with no way back', async ({
+    page,
+  }) => {
     await signIn(page, CREDIT);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/auth\/login$/);

@@ -34,7 +34,10 @@ export class SandboxAdmin {
   }
 
   verify(email: string, secret: { password?: string; nip?: string }) {
-    return this.post<{ password?: boolean; nip?: boolean }>('/__admin/verify', { email, ...secret });
+    return this.post<{ password?: boolean; nip?: boolean }>('/__admin/verify', {
+      email,
+      ...secret,
+    });
   }
 
   updateCustomer(email: string, changes: Record<string, unknown>) {

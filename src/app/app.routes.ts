@@ -16,8 +16,7 @@ export const routes: Routes = [
   {
     path: 'transaction',
     canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./transaction/transaction.module').then((m) => m.TransactionModule),
+    loadChildren: () => import('./transaction/transaction.module').then((m) => m.TransactionModule),
   },
   {
     path: 'add-rewards',

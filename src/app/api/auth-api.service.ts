@@ -1,7 +1,13 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { Backend } from './backend';
-import { EMPTY_USER, type Credentials, type LoginReply, type ResponseEnvelope, type SessionUser } from './records';
+import {
+  EMPTY_USER,
+  type Credentials,
+  type LoginReply,
+  type ResponseEnvelope,
+  type SessionUser,
+} from './records';
 
 /** Signing in and the customer's secrets; holds the signed-in user whose token every call sends. */
 @Injectable({ providedIn: 'root' })

@@ -16,7 +16,8 @@ export class Backend {
         this.http.post<unknown>(`${environment.url}wallet/${endpoint}`, body),
       );
       // A reply that is valid JSON but not an object (null, a number) is treated as an empty one.
-      const record = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {};
+      const record =
+        reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {};
       return { reply: record as Partial<T> };
     } catch (error) {
       return { failure: failureText(error) };

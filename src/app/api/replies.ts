@@ -57,5 +57,11 @@ export function failureText(error: unknown): string {
     });
   }
   const message = error instanceof Error ? error.message : String(error);
-  return JSON.stringify({ status: 0, statusText: 'Unknown Error', url: null, name: 'Error', message });
+  return JSON.stringify({
+    status: 0,
+    statusText: 'Unknown Error',
+    url: null,
+    name: 'Error',
+    message,
+  });
 }

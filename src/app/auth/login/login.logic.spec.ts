@@ -10,7 +10,11 @@ describe('login reply', () => {
     ['202 without Success', { code: 202, type: 'Error', data: user }, null],
     ['refusal', { code: 401, type: 'Error', message: 'no' }, null],
     ['202 Success without data', { code: 202, type: 'Success' }, null],
-    ['202 Success without token', { code: 202, type: 'Success', data: { ...user, token: '' } }, null],
+    [
+      '202 Success without token',
+      { code: 202, type: 'Success', data: { ...user, token: '' } },
+      null,
+    ],
   ])('%s', (_name, reply, expected) => {
     expect(grantedUser(reply as never)).toEqual(expected);
   });

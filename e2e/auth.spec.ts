@@ -1,5 +1,5 @@
 import { CREDIT } from './support/accounts';
-import { expect, signIn, test, topAlert } from './support/fixtures';
+import { expect, field, signIn, test, topAlert } from './support/fixtures';
 
 test.describe('sign-in', () => {
   test('starts at the login screen with the tenant theme on the body', async ({ page }) => {
@@ -22,8 +22,8 @@ test.describe('sign-in', () => {
     const requests: string[] = [];
     page.on('request', (r) => r.url().includes('/wallet/') && requests.push(r.url()));
     await page.goto('/auth/login');
-    const email = page.getByLabel('correo electronico');
-    const password = page.getByLabel('contraseña', { exact: true });
+    const email = field(page, 'correo electronico');
+    const password = field(page, 'contraseña');
     await email.focus();
     await password.focus();
     await expect(page.getByText('** Formato de correo invalido')).toBeVisible();
@@ -41,20 +41,20 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await page.goto('/auth/login');
-    await page.getByLabel('correo electronico').fill(CREDIT.email);
-    await page.getByLabel('contraseña', { exact: true }).fill('incorrecta');
-    await page.getByLabel('contraseña', { exact: true }).press('Enter');
+    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, 'contraseña').fill('incorrecta');
+    await field(page, 'contraseña').press('Enter');
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Isiciar Sesión');
     await expect(alert.locator('.alert-message')).not.toBeEmpty();
     await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(page.getByLabel('correo electronico')).toHaveValue(CREDIT.email);
+    await expect(field(page, 'correo electronico')).toHaveValue(CREDIT.email);
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
   test('the eye shows and hides the password without changing it', async ({ page }) => {
     await page.goto('/auth/login');
-    const password = page.getByLabel('contraseña', { exact: true });
+    const password = field(page, 'contraseña');
     await password.fill('secreto');
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
@@ -70,8 +70,8 @@ test.describe('sign-in', () => {
   }) => {
     await admin.fault('login', 'http500');
     await page.goto('/auth/login');
-    await page.getByLabel('correo electronico').fill(CREDIT.email);
-    await page.getByLabel('contraseña', { exact: true }).fill(CREDIT.password);
+    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, 'contraseña').fill(CREDIT.password);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
@@ -92,8 +92,8 @@ test.describe('sign-in', () => {
       throw new Error('markup from the backend ran');
     });
     await page.goto('/auth/login');
-    await page.getByLabel('correo electronico').fill(CREDIT.email);
-    await page.getByLabel('contraseña', { exact: true }).fill('x');
+    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, 'contraseña').fill('x');
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     const message = topAlert(page).locator('.alert-message');
     await expect(message).toHaveText('<img src=x onerror=alert(1)>');
@@ -109,7 +109,7 @@ test.describe('password reset', () => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'olvidé mi contraseña' }).click();
     await expect(page).toHaveURL(/\/auth\/reset-pass$/);
-    const email = page.locator('app-reset-pass').getByLabel('correo electronico');
+    const email = field(page.locator('app-reset-pass'), 'correo electronico');
     await email.fill(CREDIT.email);
     await page.getByRole('button', { name: 'Recuperar' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -124,7 +124,7 @@ test.describe('password reset', () => {
     const requests: string[] = [];
     page.on('request', (r) => r.url().includes('/wallet/') && requests.push(r.url()));
     await page.goto('/auth/reset-pass');
-    const email = page.locator('app-reset-pass').getByLabel('correo electronico');
+    const email = field(page.locator('app-reset-pass'), 'correo electronico');
     await email.fill('NO-VALIDO');
     await email.press('Enter');
     await expect(page.locator('ion-toast')).toContainText('campos requeridos');
@@ -141,7 +141,7 @@ test.describe('sign-out', () => {
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    await expect(page.getByLabel('correo electronico')).toHaveValue('');
+    await expect(field(page, 'correo electronico')).toHaveValue('');
     await page.goto('/tabs/Home');
     await expect(page).toHaveURL(/\/auth\/login$/);
   });

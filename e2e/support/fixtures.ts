@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { SandboxAdmin } from './admin';
 import { startSandbox, type RunningSandbox } from './sandbox';
@@ -48,11 +48,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/**
+ * An input by its accessible name. Ionic's scroll assist briefly clones a focused input (a disabled
+ * copy placed after it), so the first match is the real one.
+ */
+export function field(scope: Page | Locator, name: string): Locator {
+  return scope.getByLabel(name, { exact: true }).first();
+}
+
 /** Signs in through the login screen and waits for the home tab. */
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await page.goto('/');
-  await page.getByLabel('correo electronico').fill(account.email);
-  await page.getByLabel('contraseña', { exact: true }).fill(account.password);
+  await field(page, 'correo electronico').fill(account.email);
+  await field(page, 'contraseña').fill(account.password);
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await expect(page).toHaveURL(/\/tabs\/Home$/);
 }

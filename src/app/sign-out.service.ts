@@ -21,6 +21,6 @@ export class SignOutService {
     if (choice !== 'confirm') return;
     this.auth.signOut();
     this.store.clearCustomer();
-    await this.nav.navigateRoot('/auth');
+    await this.nav.navigateRoot('/auth', { replaceUrl: true });
   }
 }

@@ -47,6 +47,7 @@ export class LoginPage {
     const user = grantedUser(outcome.reply);
     if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(outcome.reply));
     this.auth.usuario.set(user);
-    await this.nav.navigateBack('/tabs');
+    // The login screen leaves the history, the browser's included.
+    await this.nav.navigateBack('/tabs', { replaceUrl: true });
   }
 }

@@ -1,12 +1,32 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SharedModule } from '../../shared/shared.module';
 import { CheckPinPage } from './check-pin.page';
 
 @NgModule({
-  imports: [SharedModule, IonContent, RouterModule.forChild([{ path: '', component: CheckPinPage }])],
+  imports: [
+    SharedModule,
+    IonContent,
+    IonCard,
+    IonBackButton,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: CheckPinPage }]),
+  ],
   declarations: [CheckPinPage],
 })
 export class CheckPinPageModule {}

@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+
+import { isOk, messageOf } from '../../api/replies';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
+import { PURCHASE_HEADER } from '../payment-plan';
 
 @Component({
   selector: 'app-check-pin',
@@ -6,4 +14,38 @@ import { Component } from '@angular/core';
   styleUrl: './check-pin.page.scss',
   standalone: false,
 })
-export class CheckPinPage {}
+export class CheckPinPage {
+  private readonly store = inject(SessionStore);
+  private readonly wallet = inject(WalletApi);
+  private readonly nav = inject(NavController);
+
+  /** Kept as text: a NIP such as "0123" must reach the backend with its leading zero. */
+  readonly ping = signal('');
+  readonly tipo = signal<'password' | 'number'>('password');
+  readonly img_logo = this.store.empresa().logo_principal;
+
+  constructor() {
+    addIcons({ chevronBack, eyeOutline, eyeOffOutline });
+  }
+
+  toggleTipo(): void {
+    this.tipo.update((tipo) => (tipo === 'password' ? 'number' : 'password'));
+  }
+
+  setPing(value: string | null | undefined): void {
+    this.ping.set(value ?? '');
+  }
+
+  async confirmarventa(): Promise<void> {
+    const outcome = await this.wallet.confirmarventa(
+      this.store.data().tr_id,
+      this.store.array_final(),
+      this.ping(),
+      this.store.applyCompraUnificada(),
+    );
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const { reply } = outcome;
+    if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+    await this.nav.navigateBack('/transaction/pagefin');
+  }
+}

@@ -1,12 +1,44 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedModule } from '../../shared/shared.module';
 import { PayOxxoPage } from './pay-oxxo.page';
 
 @NgModule({
-  imports: [SharedModule, IonContent, RouterModule.forChild([{ path: '', component: PayOxxoPage }])],
+  imports: [
+    SharedModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonBackButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    RouterModule.forChild([{ path: '', component: PayOxxoPage }]),
+  ],
   declarations: [PayOxxoPage],
 })
 export class PayOxxoPageModule {}

@@ -1,4 +1,34 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+
+import { AuthApi } from '../../api/auth-api.service';
+import { listOf } from '../../api/replies';
+import type { PreSaleLine } from '../../api/records';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
+import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
+import {
+  CHECK_PIN_PATH,
+  CREDIT_LINE_CUSTOMER,
+  INCOMPLETE_PLAN,
+  POINTS_ONLY_CUSTOMER,
+  PURCHASE_HEADER,
+  WRONG_AMOUNT,
+  cartPlan,
+  judgePoints,
+  lineTermText,
+  needsFullOptions,
+  newCartLine,
+  optionsOf,
+  puntosfinales,
+  termChoices,
+  withFullOptions,
+  withReducedOptions,
+  withTerm,
+  type CartLine,
+} from '../payment-plan';
 
 @Component({
   selector: 'app-pay-oxxo',
@@ -6,4 +36,122 @@ import { Component } from '@angular/core';
   styleUrl: './pay-oxxo.page.scss',
   standalone: false,
 })
-export class PayOxxoPage {}
+export class PayOxxoPage {
+  private readonly store = inject(SessionStore);
+  private readonly auth = inject(AuthApi);
+  private readonly wallet = inject(WalletApi);
+  private readonly nav = inject(NavController);
+  private readonly cancellation = inject(CancelPurchaseService);
+
+  protected readonly creditCustomer = CREDIT_LINE_CUSTOMER;
+  protected readonly pointsOnlyCustomer = POINTS_ONLY_CUSTOMER;
+
+  readonly aplicacredito = this.auth.usuario().applyLineaCredito;
+  readonly imgd = this.store.empresa().logo_principal;
+  /** The purchase as it was scanned; the cart below is built from the same pre-sale. */
+  readonly total = this.store.data().total;
+  readonly carrito = signal<CartLine[]>(
+    listOf<PreSaleLine>(this.store.data().detail).map((line) =>
+      newCartLine(line, this.aplicacredito),
+    ),
+  );
+  /** The term selector's options of each line, from the first option of its current list. */
+  readonly choices = computed(() =>
+    this.carrito().map((line) =>
+      termChoices(line.promocion).map((choice) => ({
+        value: choice.term,
+        text: lineTermText(choice),
+      })),
+    ),
+  );
+  readonly p_disp = signal(0);
+  readonly terminos = signal(false);
+
+  constructor() {
+    addIcons({ chevronBack });
+    this.recompute();
+  }
+
+  /** Back from the unified screen: whatever is confirmed from here is a per-line plan. */
+  ionViewWillEnter(): void {
+    this.store.applyCompraUnificada.set(false);
+  }
+
+  selectpromocion(index: number, term: number | null): void {
+    this.updateLine(index, (line) => withTerm(line, term));
+  }
+
+  /** The points toggle of a line changed to `checked`. */
+  async opciondepuntos(index: number, checked: boolean): Promise<void> {
+    this.updateLine(index, (line) => ({ ...line, pagar_puntos: checked }));
+    const line = this.carrito()[index];
+    if (!line || !needsFullOptions(line)) return this.recompute();
+    this.updateLine(index, (l) => ({ ...l, flatpoints: false }));
+    this.recompute();
+    const outcome = await this.wallet.postnuevosplazos(this.trId(), line.total_operacion);
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    this.updateLine(index, (l) => withFullOptions(l, optionsOf(outcome.reply)));
+    this.recompute();
+  }
+
+  setPoints(index: number, points: number | null): void {
+    this.updateLine(index, (line) => ({ ...line, p_usados: points }));
+  }
+
+  /** The points field of a line lost focus. */
+  async utilizapuntos(index: number): Promise<void> {
+    const line = this.carrito()[index];
+    if (!line) return;
+    const judged = judgePoints(line.p_usados, line.total_operacion, this.p_disp());
+    if (judged.verdict === 'refused') {
+      this.updateLine(index, (l) => ({ ...l, p_usados: null }));
+      this.recompute();
+      return this.store.presentAlert(PURCHASE_HEADER, WRONG_AMOUNT);
+    }
+    this.recompute();
+    if (judged.verdict === 'empty' || judged.remainder === 0) return;
+    const outcome = await this.wallet.postnuevosplazos(this.trId(), judged.remainder);
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    this.updateLine(index, (l) => withReducedOptions(l, optionsOf(outcome.reply)));
+  }
+
+  async unificarcompra(): Promise<void> {
+    const choice = await this.store.confirm(
+      'Unificación',
+      'Esta seguro de Unificar su compra',
+      CANCEL_TEXT,
+      CONTINUE_TEXT,
+    );
+    if (choice !== 'confirm') return;
+    const outcome = await this.wallet.postunificacompra(this.trId());
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    this.store.applyCompraUnificada.set(true);
+    this.store.promocion_unificada.set(optionsOf(outcome.reply));
+    await this.nav.navigateForward('/transaction/pay-uni');
+  }
+
+  cancelarcompra(): Promise<void> {
+    return this.cancellation.cancelarcompra();
+  }
+
+  async confirmarcompra(): Promise<void> {
+    const plan = cartPlan(this.carrito(), this.auth.usuario().creditLineId);
+    if (!plan) return this.store.presentAlert(PURCHASE_HEADER, INCOMPLETE_PLAN);
+    this.store.array_final.set(plan);
+    await this.nav.navigateForward(CHECK_PIN_PATH);
+  }
+
+  private trId(): string {
+    return this.store.data().tr_id;
+  }
+
+  private recompute(): void {
+    const amounts = this.carrito().map((line) => line.p_usados);
+    this.p_disp.set(puntosfinales(this.store.linea().reward, amounts));
+  }
+
+  /** Replies land on the line they were asked for, by its position, whenever they arrive. */
+  private updateLine(index: number, change: (line: CartLine) => CartLine): void {
+    this.carrito.update((lines) => lines.map((line, i) => (i === index ? change(line) : line)));
+  }
+}

@@ -1,4 +1,30 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+
+import { AuthApi } from '../../api/auth-api.service';
+import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
+import { CancelPurchaseService } from '../cancel-purchase.service';
+import {
+  CHECK_PIN_PATH,
+  INCOMPLETE_PLAN,
+  PURCHASE_HEADER,
+  WRONG_AMOUNT,
+  firstPromotionId,
+  judgePoints,
+  needsFullOptions,
+  newUnifiedLine,
+  optionsOf,
+  puntosfinales,
+  termChoices,
+  unifiedPlan,
+  unifiedTermText,
+  withUnifiedOptions,
+  type UnifiedLine,
+} from '../payment-plan';
 
 @Component({
   selector: 'app-pay-uni',
@@ -6,4 +32,98 @@ import { Component } from '@angular/core';
   styleUrl: './pay-uni.page.scss',
   standalone: false,
 })
-export class PayUniPage {}
+export class PayUniPage {
+  private readonly store = inject(SessionStore);
+  private readonly auth = inject(AuthApi);
+  private readonly wallet = inject(WalletApi);
+  private readonly nav = inject(NavController);
+  private readonly cancellation = inject(CancelPurchaseService);
+
+  readonly imgd = this.store.empresa().logo_principal;
+  readonly total = this.store.data().total;
+  readonly promocion_unificada = signal(this.store.promocion_unificada());
+  readonly p_linea = signal<CreditPaymentEntry>({
+    tipo: 10,
+    creditLineId: this.auth.usuario().creditLineId,
+    promocion_id: firstPromotionId(this.promocion_unificada()),
+    term: null,
+    cantidad: 0,
+  });
+  readonly unasola = signal<UnifiedLine>(newUnifiedLine());
+  readonly choices = computed(() =>
+    termChoices(this.promocion_unificada()).map((choice) => ({
+      value: choice.term,
+      text: unifiedTermText(choice),
+    })),
+  );
+  readonly p_disp = signal(0);
+  readonly terminos = signal(false);
+
+  constructor() {
+    addIcons({ chevronBack });
+    this.recompute();
+  }
+
+  chooseTerm(term: number | null): void {
+    this.p_linea.update((entry) => ({ ...entry, term }));
+  }
+
+  /** The points toggle changed to `checked`. */
+  async resetpuntos(checked: boolean): Promise<void> {
+    this.unasola.update((line) => ({ ...line, pagar_puntos: checked }));
+    if (!needsFullOptions(this.unasola())) return this.recompute();
+    this.unasola.update((line) => ({ ...line, flatpoints: false }));
+    this.recompute();
+    const outcome = await this.wallet.postnuevosplazos(this.trId(), this.total);
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    this.applyOptions(outcome.reply);
+    this.unasola.update((line) => ({ ...line, flatpoints: false, p_usados: null }));
+    this.recompute();
+  }
+
+  setPoints(points: number | null): void {
+    this.unasola.update((line) => ({ ...line, p_usados: points }));
+  }
+
+  /** The points field lost focus. */
+  async utilizapuntos(): Promise<void> {
+    const judged = judgePoints(this.unasola().p_usados, this.total, this.p_disp());
+    if (judged.verdict === 'refused') {
+      this.unasola.update((line) => ({ ...line, p_usados: null }));
+      this.recompute();
+      return this.store.presentAlert(PURCHASE_HEADER, WRONG_AMOUNT);
+    }
+    this.recompute();
+    if (judged.verdict === 'empty' || judged.remainder === 0) return;
+    const outcome = await this.wallet.postnuevosplazos(this.trId(), judged.remainder);
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    this.applyOptions(outcome.reply);
+    this.unasola.update((line) => ({ ...line, flatpoints: true }));
+  }
+
+  cancelarcompra(): Promise<void> {
+    return this.cancellation.cancelarcompra();
+  }
+
+  async onClickfinal(): Promise<void> {
+    const plan = unifiedPlan(this.total, this.unasola(), this.p_linea());
+    if (!plan) return this.store.presentAlert(PURCHASE_HEADER, INCOMPLETE_PLAN);
+    this.store.array_final.set(plan);
+    await this.nav.navigateForward(CHECK_PIN_PATH);
+  }
+
+  /** A new-terms reply replaces this screen's list only; the store keeps the unify reply's. */
+  private applyOptions(reply: Partial<PromotionsReply>): void {
+    const options = optionsOf(reply);
+    this.promocion_unificada.set(options);
+    this.p_linea.update((entry) => withUnifiedOptions(entry, options));
+  }
+
+  private trId(): string {
+    return this.store.data().tr_id;
+  }
+
+  private recompute(): void {
+    this.p_disp.set(puntosfinales(this.store.linea().reward, [this.unasola().p_usados]));
+  }
+}

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { EMPTY_PRESALE } from '../api/records';
+import { isOk, messageOf } from '../api/replies';
+import { WalletApi } from '../api/wallet-api.service';
+import { SessionStore } from '../session.store';
+import { PURCHASE_HEADER } from './payment-plan';
+
+export const CANCEL_HEADER = 'Cancelacion';
+export const CANCEL_QUESTION = 'Esta seguro de cancelar su compra';
+export const CANCEL_TEXT = 'Cancelar';
+export const CONTINUE_TEXT = 'Continuar';
+/** The cancellation notice shows first; the tab area opens beneath it this much later. */
+export const RETURN_DELAY_MS = 700;
+
+/** "Cancelar Compra" of both payment screens: ask, tell the backend, leave the checkout. */
+@Injectable({ providedIn: 'root' })
+export class CancelPurchaseService {
+  private readonly store = inject(SessionStore);
+  private readonly wallet = inject(WalletApi);
+  private readonly nav = inject(NavController);
+
+  async cancelarcompra(): Promise<void> {
+    const choice = await this.store.confirm(
+      CANCEL_HEADER,
+      CANCEL_QUESTION,
+      CANCEL_TEXT,
+      CONTINUE_TEXT,
+    );
+    // The first button ("Cancelar") cancels the purchase; closing the alert any other way keeps it.
+    if (choice !== 'cancel') return;
+    return this.terminarcompra();
+  }
+
+  private async terminarcompra(): Promise<void> {
+    const outcome = await this.wallet.cancelarventa(this.store.data().tr_id);
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const { reply } = outcome;
+    if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+    this.store.data.set(EMPTY_PRESALE);
+    this.store.array_final.set([]);
+    setTimeout(() => void this.nav.navigateBack('/tabs'), RETURN_DELAY_MS);
+    await this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+  }
+}

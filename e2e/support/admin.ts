@@ -9,10 +9,13 @@ export interface CatalogItem {
 
 /** The sandbox's loopback-only test API: reset, faults, state, and pre-sales as a till makes them. */
 export class SandboxAdmin {
-  constructor(
-    private readonly request: APIRequestContext,
-    readonly url: string,
-  ) {}
+  private readonly request: APIRequestContext;
+  readonly url: string;
+
+  constructor(request: APIRequestContext, url: string) {
+    this.request = request;
+    this.url = url;
+  }
 
   private async post<T>(path: string, data: unknown = {}): Promise<T> {
     const res = await this.request.post(`${this.url}${path}`, { data });

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 import { SharedModule } from '../../shared/shared.module';
 import { LoginPage } from './login.page';
@@ -18,7 +18,7 @@ import { LoginPage } from './login.page';
     IonInput,
     IonIcon,
     IonButton,
-    IonRouterLink,
+    IonRouterLinkWithHref,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   declarations: [LoginPage],

@@ -12,7 +12,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Covered screens stay alive; going back shows them as they were.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // Overlay componentProps go through setInput, so signal inputs (the NIP popover's `tipo`) work.
+    provideIonicAngular({ useSetInputAPI: true }),
     provideRouter(routes),
     provideHttpClient(withInterceptors([LoaderInterceptor])),
   ],

@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { SessionStore } from '../../session.store';
 
 @Component({
   selector: 'app-detail-faqs',
@@ -6,4 +8,7 @@ import { Component } from '@angular/core';
   styleUrl: './detail-faqs.page.scss',
   standalone: false,
 })
-export class DetailFaqsPage {}
+export class DetailFaqsPage {
+  /** The entry chosen last; none when the screen is opened directly, which shows an empty page. */
+  readonly respuesta_detail = inject(SessionStore).respuesta_detail();
+}

@@ -1,4 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+
+import { PREGUNTAS } from '../../../assets/preguntas/karvo';
+import type { FaqEntry } from '../../interfaces/global.interface';
+import { SessionStore } from '../../session.store';
 
 @Component({
   selector: 'app-faqs',
@@ -6,4 +13,19 @@ import { Component } from '@angular/core';
   styleUrl: './faqs.page.scss',
   standalone: false,
 })
-export class FaqsPage {}
+export class FaqsPage {
+  private readonly store = inject(SessionStore);
+  private readonly nav = inject(NavController);
+
+  readonly faqs = this.store.empresa().faqs;
+  readonly preguntas = PREGUNTAS;
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  verdetalle(entry: FaqEntry): Promise<boolean> {
+    this.store.respuesta_detail.set(entry);
+    return this.nav.navigateForward('/detail-faqs');
+  }
+}

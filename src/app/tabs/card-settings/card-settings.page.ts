@@ -1,4 +1,15 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronDownOutline, documentLockOutline } from 'ionicons/icons';
+
+import { AuthApi } from '../../api/auth-api.service';
+import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
+import { SessionStore } from '../../session.store';
+import { CREDIT_LINE, POINTS_ONLY, productKind } from '../perfil/product-kind';
+
+/** `tipo` of the NIP popover that shows its close button. */
+const NIP_CLOSABLE = 10;
 
 @Component({
   selector: 'app-card-settings',
@@ -6,4 +17,35 @@ import { Component } from '@angular/core';
   styleUrl: './card-settings.page.scss',
   standalone: false,
 })
-export class CardSettingsPage {}
+export class CardSettingsPage {
+  private readonly store = inject(SessionStore);
+  private readonly nav = inject(NavController);
+  private readonly nipPopover = inject(NipPopoverService);
+
+  // Copied once: the figures reflect the home information of the moment the screen is created.
+  readonly kind = productKind(inject(AuthApi).usuario().applyLineaCredito);
+  readonly logod = this.store.empresa().logo_card;
+  readonly nombre_empresa = this.store.empresa().firts_name;
+  readonly CreditLimit = this.store.CreditLimit();
+  readonly CreditUsed = this.store.CreditUsed();
+  readonly Creditdisponible = this.store.Creditdisponible();
+  readonly dia = this.store.dia();
+  readonly referencia_bancaria = this.store.linea().referencia_bancaria;
+
+  protected readonly creditLine = CREDIT_LINE;
+  protected readonly pointsOnly = POINTS_ONLY;
+
+  constructor() {
+    addIcons({ chevronDownOutline, documentLockOutline, calendarOutline });
+  }
+
+  adicional(): Promise<boolean> {
+    return this.nav.navigateForward('/tabs/cuenta-adicional');
+  }
+
+  /** The popover handles failed registrations itself; only a success comes back here. */
+  async cambiarnip(): Promise<void> {
+    const result = await this.nipPopover.open(NIP_CLOSABLE);
+    if (result) await this.store.presentAlert('Registro de NIP', result.si);
+  }
+}

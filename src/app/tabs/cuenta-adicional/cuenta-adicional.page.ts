@@ -1,4 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { messageOf } from '../../api/replies';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
 
 @Component({
   selector: 'app-cuenta-adicional',
@@ -6,4 +10,16 @@ import { Component } from '@angular/core';
   styleUrl: './cuenta-adicional.page.scss',
   standalone: false,
 })
-export class CuentaAdicionalPage {}
+export class CuentaAdicionalPage {
+  private readonly wallet = inject(WalletApi);
+  private readonly store = inject(SessionStore);
+
+  readonly logod = this.store.empresa().logo_principal;
+
+  /** The backend decides and words the outcome; its message is shown as it comes. */
+  async solicitar(): Promise<void> {
+    const outcome = await this.wallet.solicitaradicional();
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    await this.store.presentAlert('Cuenta Adicional', messageOf(outcome.reply));
+  }
+}

@@ -1,4 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { SessionStore } from '../../session.store';
+import { isPresent, lineasDe, normalizarDetalle } from './detail.logic';
 
 @Component({
   selector: 'app-detail-actividad',
@@ -6,4 +9,12 @@ import { Component } from '@angular/core';
   styleUrl: './detail-actividad.page.scss',
   standalone: false,
 })
-export class DetailActividadPage {}
+export class DetailActividadPage {
+  private readonly store = inject(SessionStore);
+
+  /** The stored record itself, normalised once when the screen is created. */
+  readonly info = normalizarDetalle(this.store.detail_transaction());
+  readonly lineas = lineasDe(this.info);
+  readonly url_img = this.store.empresa().logo_principal;
+  protected readonly isPresent = isPresent;
+}

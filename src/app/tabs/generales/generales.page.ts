@@ -1,4 +1,27 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { AuthApi } from '../../api/auth-api.service';
+import { isOk, messageOf } from '../../api/replies';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
+import {
+  crearInfoform,
+  cuerpoActualizacion,
+  soloDigitos,
+  valoresCargados,
+} from './generales.logic';
+import { PoppassComponent, type PoppassResult } from './poppass/poppass.component';
+
+const HEADER = 'Información general';
+const INCOMPLETE = 'Completa la información necesaria, intenta nuevamente';
+/** The success alert of an update closes itself after this long. */
+export const SUCCESS_ALERT_MS = 1000;
+
+type NumberControl = 'streetNumber' | 'interiorNumber' | 'zipCode';
 
 @Component({
   selector: 'app-generales',
@@ -6,4 +29,73 @@ import { Component } from '@angular/core';
   styleUrl: './generales.page.scss',
   standalone: false,
 })
-export class GeneralesPage {}
+export class GeneralesPage {
+  private readonly wallet = inject(WalletApi);
+  private readonly auth = inject(AuthApi);
+  private readonly store = inject(SessionStore);
+  private readonly alerts = inject(AlertController);
+  private readonly popovers = inject(PopoverController);
+
+  readonly infoform = crearInfoform(inject(FormBuilder));
+  /** The full name is shown, not edited. */
+  readonly nombre = signal('');
+
+  // Every value, status and dirty change of the form, so the button follows programmatic resets too.
+  private readonly formEvents = toSignal(this.infoform.events);
+  readonly enviable = computed(() => {
+    this.formEvents();
+    return this.infoform.valid && this.infoform.dirty;
+  });
+
+  constructor() {
+    void this.cargar();
+  }
+
+  /** Once per visit. */
+  private async cargar(): Promise<void> {
+    const outcome = await this.wallet.getgenerales();
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const { reply } = outcome;
+    if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
+    const values = valoresCargados(reply.cliente, this.auth.usuario().token);
+    this.infoform.reset(values);
+    this.nombre.set(values.FullName);
+  }
+
+  /** The number inputs take digits only; kept as text so a postal code's leading 0 survives. */
+  digitos(control: NumberControl, event: Event): void {
+    const input = event.target as HTMLIonInputElement;
+    const typed = String(input.value ?? '');
+    const digits = soloDigitos(typed);
+    if (typed === digits) return;
+    input.value = digits;
+    this.infoform.controls[control].setValue(digits);
+  }
+
+  async acceder(): Promise<void> {
+    if (this.infoform.invalid) return this.store.presentAlert(HEADER, INCOMPLETE);
+    const outcome = await this.wallet.updategenerales(
+      cuerpoActualizacion(this.infoform.getRawValue()),
+    );
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const { reply } = outcome;
+    if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
+    // Closes whatever alert is on top by then; the customer may already have closed this one.
+    setTimeout(() => void this.alerts.dismiss().catch(() => false), SUCCESS_ALERT_MS);
+    await this.store.presentAlert(HEADER, messageOf(reply));
+  }
+
+  async modalpass(): Promise<void> {
+    const popover = await this.popovers.create({
+      component: PoppassComponent,
+      backdropDismiss: false,
+      mode: 'ios',
+      cssClass: 'poppass-popover',
+    });
+    // Most of the screen wide; the iOS look already rounds the corners by 10 px.
+    popover.style.setProperty('--width', '83%');
+    await popover.present();
+    const { data } = await popover.onDidDismiss<PoppassResult>();
+    if (data) await this.store.presentAlert('Actualizar contraseña', data.data);
+  }
+}

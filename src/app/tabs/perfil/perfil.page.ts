@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { settingsOutline } from 'ionicons/icons';
+
+import { AuthApi } from '../../api/auth-api.service';
+import { SignOutService } from '../../sign-out.service';
+import { CREDIT_LINE, productKind } from './product-kind';
 
 @Component({
   selector: 'app-pefil',
@@ -6,4 +14,36 @@ import { Component } from '@angular/core';
   styleUrl: './perfil.page.scss',
   standalone: false,
 })
-export class PefilPage {}
+export class PefilPage {
+  private readonly auth = inject(AuthApi);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly signOut = inject(SignOutService);
+
+  readonly nombre = this.auth.usuario().nombreCompleto;
+  readonly aplicaid = productKind(this.auth.usuario().applyLineaCredito);
+  protected readonly creditLine = CREDIT_LINE;
+
+  constructor() {
+    addIcons({ settingsOutline });
+  }
+
+  ir(path: string): Promise<boolean> {
+    return this.nav.navigateForward(path);
+  }
+
+  /** The client number of the moment the alert opens. */
+  async verid(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: `Numero de Cliente: ${this.auth.usuario().personID}`,
+      buttons: ['OK'],
+      backdropDismiss: false,
+      mode: 'ios',
+    });
+    await alert.present();
+  }
+
+  cerrarsesion(): Promise<void> {
+    return this.signOut.cerarsesion();
+  }
+}

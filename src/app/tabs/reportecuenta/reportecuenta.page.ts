@@ -1,4 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+
+import { isOk, messageOf } from '../../api/replies';
+import { WalletApi } from '../../api/wallet-api.service';
+import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
+import { SessionStore } from '../../session.store';
 
 @Component({
   selector: 'app-reportecuenta',
@@ -6,4 +11,37 @@ import { Component } from '@angular/core';
   styleUrl: './reportecuenta.page.scss',
   standalone: false,
 })
-export class ReportecuentaPage {}
+export class ReportecuentaPage {
+  private readonly wallet = inject(WalletApi);
+  private readonly store = inject(SessionStore);
+  private readonly links = inject(ExternalLinkService);
+
+  readonly link = signal('');
+  /** Only an absolute web address counts as a statement; anything else is treated as none. */
+  readonly disponible = computed(() => isWebLink(this.link()));
+
+  constructor() {
+    void this.cargar();
+  }
+
+  /** Once per visit; a refusal is silent and leaves both buttons disabled. */
+  private async cargar(): Promise<void> {
+    const outcome = await this.wallet.dwestadodecuenta();
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const { reply } = outcome;
+    if (isOk(reply) && typeof reply.estadoCuentaPdf === 'string') {
+      this.link.set(reply.estadoCuentaPdf);
+    }
+  }
+
+  async dw(): Promise<void> {
+    if (this.disponible()) await this.links.open(this.link());
+  }
+
+  /** The backend's message is shown whatever the code. */
+  async enviaremail(): Promise<void> {
+    const outcome = await this.wallet.enviarestadodecuentaemail();
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    await this.store.presentAlert('Estado de cuenta', messageOf(outcome.reply));
+  }
+}

@@ -1,12 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonText } from '@ionic/angular/ion-text';
 
 import { SharedModule } from '../../shared/shared.module';
 import { RewardsPage } from './rewards.page';
 
 @NgModule({
-  imports: [SharedModule, IonContent, RouterModule.forChild([{ path: '', component: RewardsPage }])],
+  imports: [
+    SharedModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonText,
+    RouterModule.forChild([{ path: '', component: RewardsPage }]),
+  ],
   declarations: [RewardsPage],
 })
 export class RewardsPageModule {}

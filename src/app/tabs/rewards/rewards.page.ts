@@ -1,4 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+
+import { listOf, toNumber } from '../../api/replies';
+import type { PointsMovement } from '../../api/records';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
+import { muestraAcumulados, muestraGastados } from './rewards.logic';
 
 @Component({
   selector: 'app-rewards',
@@ -6,4 +12,33 @@ import { Component } from '@angular/core';
   styleUrl: './rewards.page.scss',
   standalone: false,
 })
-export class RewardsPage {}
+export class RewardsPage {
+  private readonly store = inject(SessionStore);
+  private readonly wallet = inject(WalletApi);
+
+  private readonly linea = this.store.linea();
+  readonly rewards = toNumber(this.linea.reward);
+  readonly puntos_vencer = toNumber(this.linea.puntos_vencer);
+  readonly fecha_fin = this.linea.puntos_vencer_fecha;
+  readonly logod = this.store.empresa().logo_principal;
+  readonly nombre_empresa = this.store.empresa().firts_name;
+  readonly historial = signal<PointsMovement[]>([]);
+
+  protected readonly muestraAcumulados = muestraAcumulados;
+  protected readonly muestraGastados = muestraGastados;
+
+  constructor() {
+    void this.cargarHistorial();
+  }
+
+  /** Once per visit; the reply is listed whatever its code. */
+  private async cargarHistorial(): Promise<void> {
+    const outcome = await this.wallet.gethistorialpuntos();
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    this.historial.set(
+      listOf<PointsMovement>(outcome.reply.data).filter(
+        (movement) => movement !== null && typeof movement === 'object',
+      ),
+    );
+  }
+}

@@ -1,12 +1,20 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { SharedModule } from '../../shared/shared.module';
 import { ViewActividadPage } from './view-actividad.page';
 
 @NgModule({
-  imports: [SharedModule, IonContent, RouterModule.forChild([{ path: '', component: ViewActividadPage }])],
+  imports: [
+    SharedModule,
+    ScrollingModule,
+    IonContent,
+    IonCard,
+    RouterModule.forChild([{ path: '', component: ViewActividadPage }]),
+  ],
   declarations: [ViewActividadPage],
 })
 export class ViewActividadPageModule {}

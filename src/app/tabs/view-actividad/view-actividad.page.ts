@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+
+import { listOf } from '../../api/replies';
+import type { Identifier, TransactionRow } from '../../api/records';
+import { SessionStore } from '../../session.store';
+import { OpenDetailService } from '../detail-actividad/open-detail.service';
+
+/** Height of one row of the list, in px: the virtual scroll needs it fixed. */
+export const ROW_HEIGHT = 88;
 
 @Component({
   selector: 'app-view-actividad',
@@ -6,4 +14,24 @@ import { Component } from '@angular/core';
   styleUrl: './view-actividad.page.scss',
   standalone: false,
 })
-export class ViewActividadPage {}
+export class ViewActividadPage {
+  private readonly store = inject(SessionStore);
+  private readonly detail = inject(OpenDetailService);
+
+  protected readonly rowHeight = ROW_HEIGHT;
+  readonly imgd = this.store.empresa().logo_principal;
+  readonly transacciones = signal<TransactionRow[]>([]);
+
+  /** The list follows the home information last loaded, so it is read again on every entry. */
+  ionViewWillEnter(): void {
+    this.transacciones.set(
+      listOf<TransactionRow>(this.store.linea().transacciones).filter(
+        (row) => row !== null && typeof row === 'object',
+      ),
+    );
+  }
+
+  getdetalletranaccion(transactionId: Identifier): Promise<void> {
+    return this.detail.open(transactionId, 'Detalle de compra');
+  }
+}

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -16,7 +18,10 @@ const routes: Routes = [
       {
         path: 'Home',
         children: [
-          { path: '', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+          {
+            path: '',
+            loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+          },
         ],
       },
       {
@@ -73,6 +78,8 @@ const routes: Routes = [
     IonTabBar,
     IonTabButton,
     IonIcon,
+    IonFab,
+    IonFabButton,
     RouterModule.forChild(routes),
   ],
   declarations: [TabsPage],

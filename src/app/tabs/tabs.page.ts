@@ -1,7 +1,29 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { homeOutline, notificationsOutline, personOutline, timeOutline } from 'ionicons/icons';
+import {
+  homeOutline,
+  notificationsOutline,
+  personOutline,
+  qrCodeOutline,
+  timeOutline,
+} from 'ionicons/icons';
 
+import { WalletApi } from '../api/wallet-api.service';
+import { ScannerService } from '../scanner/scanner.service';
+import type { ScanResult } from '../scanner/scan-result';
+import { SessionStore } from '../session.store';
+import {
+  AddRewardsComponent,
+  type AddRewardsResult,
+} from '../shared/add-rewards/add-rewards.component';
+import { applySummary } from './home/home.logic';
+import { presaleStep } from './tabs.logic';
+
+const TRANSACTION_HEADER = 'Transacción';
+
+/** The signed-in frame: the tab bar and the scan button over every child screen. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
@@ -9,7 +31,58 @@ import { homeOutline, notificationsOutline, personOutline, timeOutline } from 'i
   standalone: false,
 })
 export class TabsPage {
+  private readonly scanner = inject(ScannerService);
+  private readonly wallet = inject(WalletApi);
+  private readonly store = inject(SessionStore);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+
   constructor() {
-    addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline });
+    addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline, qrCodeOutline });
+  }
+
+  async escanear(): Promise<void> {
+    let scan: ScanResult;
+    try {
+      scan = await this.scanner.scan();
+    } catch {
+      // No camera or a refused permission: the scanner already said so, the shell stays silent.
+      return;
+    }
+    if (scan.cancelled) return;
+    await this.obtenerinfo(scan.text);
+  }
+
+  async obtenerinfo(text: string): Promise<void> {
+    const outcome = await this.wallet.getpreventa(text);
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const step = presaleStep(outcome.reply);
+    if (step.kind === 'refused') return this.store.presentAlert(TRANSACTION_HEADER, step.message);
+    this.store.data.set(step.preventa);
+    this.store.applyCompraUnificada.set(false);
+    if (step.kind === 'rewards') return this.viewrewards();
+    await this.nav.navigateForward('/transaction');
+  }
+
+  async viewrewards(): Promise<void> {
+    const modal = await this.modals.create({
+      component: AddRewardsComponent,
+      backdropDismiss: false,
+      breakpoints: [0.5],
+      initialBreakpoint: 0.5,
+      handle: false,
+      cssClass: 'rewards-sheet',
+    });
+    modal.style.setProperty('--border-radius', '30px');
+    await modal.present();
+    const { data } = await modal.onWillDismiss<AddRewardsResult>();
+    if (data !== undefined && data !== null) await this.recargardatos();
+  }
+
+  async recargardatos(): Promise<void> {
+    const outcome = await this.wallet.gethomeInformation();
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    applySummary(this.store, outcome.reply);
+    this.store.refresh.set(true);
   }
 }

@@ -1,4 +1,36 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+
+import { AuthApi } from '../../api/auth-api.service';
+import { isOk, messageOf } from '../../api/replies';
+import { SessionStore } from '../../session.store';
+import {
+  EMPTY_NIP,
+  atras,
+  cambiarfoco,
+  puedeRegistrar,
+  type NipBox,
+  type NipStep,
+} from './nip-boxes';
+
+/** Header of the popover's refusals and of the openers' success alert. */
+export const NIP_HEADER = 'Registro de NIP';
+
+/** `tipo` that adds the close button (the change of NIP from card settings). */
+export const TIPO_CLOSABLE = 10;
 
 /** Result handed to the opener after a registration succeeded. */
 export interface AddPingResult {
@@ -8,10 +40,60 @@ export interface AddPingResult {
 /** The NIP registration popover: four one-character boxes. */
 @Component({
   selector: 'app-add-ping',
-  template: `<p>Registra tu NIP</p>`,
+  imports: [IonButton, IonIcon, IonInput],
+  templateUrl: './add-ping.component.html',
+  styleUrl: './add-ping.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddPingComponent {
+  private readonly auth = inject(AuthApi);
+  private readonly store = inject(SessionStore);
+  private readonly popovers = inject(PopoverController);
+
   /** 10 shows the close button; any other value hides it. */
   readonly tipo = input(20);
+
+  private readonly boxes = signal(EMPTY_NIP);
+  readonly folio = computed(() => this.boxes().folio);
+  readonly puedeRegistrar = computed(() => puedeRegistrar(this.boxes()));
+  protected readonly closable = computed(() => this.tipo() === TIPO_CLOSABLE);
+
+  private readonly int1 = viewChild.required<IonInput>('int1');
+  private readonly int2 = viewChild.required<IonInput>('int2');
+  private readonly int3 = viewChild.required<IonInput>('int3');
+  private readonly int4 = viewChild.required<IonInput>('int4');
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  cambiarfoco(box: NipBox, event: CustomEvent<{ value?: string | null }>): void {
+    this.apply(cambiarfoco(this.boxes(), box, event.detail.value ?? ''));
+  }
+
+  atras(box: 2 | 3 | 4): void {
+    this.apply(atras(this.boxes(), box));
+  }
+
+  async registrarnip(): Promise<void> {
+    const outcome = await this.auth.registarnip(this.folio());
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const { reply } = outcome;
+    if (!isOk(reply)) return this.store.presentAlert(NIP_HEADER, messageOf(reply));
+    const result: AddPingResult = { si: messageOf(reply) };
+    await this.popovers.dismiss(result);
+  }
+
+  async didcerrar(): Promise<void> {
+    await this.popovers.dismiss();
+  }
+
+  private apply({ state, focus }: NipStep): void {
+    this.boxes.set(state);
+    if (focus) void this.box(focus).setFocus();
+  }
+
+  private box(box: NipBox): IonInput {
+    return [this.int1, this.int2, this.int3, this.int4][box - 1]();
+  }
 }

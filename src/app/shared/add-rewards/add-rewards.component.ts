@@ -1,10 +1,65 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
 
+import { EMPTY_PRESALE } from '../../api/records';
+import { isOk, messageOf } from '../../api/replies';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
+import { MoneyPipe } from '../money';
+import { accrualLines } from './add-rewards.logic';
+
+export const POINTS_PROGRAMME = 'Programa de Puntos';
+
+/** What the sheet hands to its opener after the points were added. */
+export interface AddRewardsResult {
+  message: true;
+}
+
+/** The points of a purchase paid at the branch, added to the account with one button. */
 @Component({
   selector: 'app-add-rewards',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h2>Programa de Puntos</h2></ion-content>`,
+  imports: [IonContent, IonButton, IonIcon, MoneyPipe],
+  templateUrl: './add-rewards.component.html',
+  styleUrl: './add-rewards.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddRewardsComponent {}
+export class AddRewardsComponent {
+  private readonly store = inject(SessionStore);
+  private readonly wallet = inject(WalletApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly titulo = POINTS_PROGRAMME;
+  readonly imgd = this.store.empresa().logo_principal;
+  readonly total = this.store.data().puntos;
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  async sumarpuntos(): Promise<void> {
+    const { tr_id, detail } = this.store.data();
+    const outcome = await this.wallet.confirmrapuntos(tr_id, accrualLines(detail));
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    const { reply } = outcome;
+    await this.store.presentAlert(POINTS_PROGRAMME, messageOf(reply));
+    if (!isOk(reply)) return;
+    this.store.data.set(EMPTY_PRESALE);
+    this.store.array_final.set([]);
+    this.store.refresh.set(true);
+    await this.close({ message: true });
+  }
+
+  cerrar(): Promise<void> {
+    return this.close();
+  }
+
+  /** Shown as the full-page route there is no modal to close: the screen stays. */
+  private async close(result?: AddRewardsResult): Promise<void> {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) await modal.dismiss(result);
+  }
+}

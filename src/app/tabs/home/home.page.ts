@@ -1,4 +1,31 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AuthApi } from '../../api/auth-api.service';
+import type { Identifier } from '../../api/records';
+import { toNumber } from '../../api/replies';
+import { WalletApi } from '../../api/wallet-api.service';
+import { SessionStore } from '../../session.store';
+import { NIP_HEADER } from '../../shared/add-ping/add-ping.component';
+import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
+import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component';
+import { ExternalLinkService } from '../../shared/external-link.service';
+import { OpenDetailService } from '../detail-actividad/open-detail.service';
+import {
+  INITIAL_FIGURES,
+  RECENT_ROWS,
+  applyHomeReply,
+  cardVariant,
+  needsNip,
+  type HomeFigures,
+} from './home.logic';
+
+/** The part of the pull-to-refresh event the screen uses. */
+interface PullEvent {
+  target: { complete(): void | Promise<void> };
+}
+
+const DETAIL_HEADER = 'Compra';
 
 @Component({
   selector: 'app-home',
@@ -6,4 +33,81 @@ import { Component } from '@angular/core';
   styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly auth = inject(AuthApi);
+  private readonly store = inject(SessionStore);
+  private readonly wallet = inject(WalletApi);
+  private readonly nav = inject(NavController);
+  private readonly links = inject(ExternalLinkService);
+  private readonly detail = inject(OpenDetailService);
+  private readonly nipPopover = inject(NipPopoverService);
+
+  protected readonly programa = POINTS_PROGRAMME;
+  readonly isline = toNumber(this.auth.usuario().applyLineaCredito);
+  protected readonly tarjeta = cardVariant(this.isline);
+  readonly empresa = this.store.empresa();
+
+  private readonly figures = signal<HomeFigures>(INITIAL_FIGURES);
+  readonly transacciones = computed(() => this.figures().transacciones);
+  readonly recientes = computed(() => this.transacciones().slice(0, RECENT_ROWS));
+  readonly CreditLimit = computed(() => this.figures().CreditLimit);
+  readonly Creditdisponible = computed(() => this.figures().Creditdisponible);
+  readonly CreditUsed = computed(() => this.figures().CreditUsed);
+
+  /** One NIP popover at a time, also when two loads answer while it is open. */
+  private nipAbierto = false;
+
+  constructor() {
+    void this.gethomeInformation();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.store.refresh()) void this.gethomeInformation();
+  }
+
+  refrescar(event: Event): Promise<void> {
+    return this.gethomeInformation(event as unknown as PullEvent);
+  }
+
+  async gethomeInformation(pull?: PullEvent): Promise<void> {
+    const outcome = await this.wallet.gethomeInformation();
+    // The pull indicator closes on any answer; a failure only adds its alert.
+    await pull?.target.complete();
+    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
+    this.figures.set(applyHomeReply(this.store, outcome.reply));
+    if (needsNip(this.auth.usuario())) await this.registrarnip();
+  }
+
+  async registrarnip(): Promise<void> {
+    if (this.nipAbierto) return;
+    this.nipAbierto = true;
+    try {
+      const result = await this.nipPopover.open();
+      if (!result) return;
+      this.auth.usuario.update((user) => ({ ...user, first_login: 1 }));
+      await this.store.presentAlert(NIP_HEADER, result.si);
+    } finally {
+      this.nipAbierto = false;
+    }
+  }
+
+  getdetalletranaccion(transactionId: Identifier): Promise<void> {
+    return this.detail.open(transactionId, DETAIL_HEADER);
+  }
+
+  verTodas(): Promise<boolean> {
+    return this.nav.navigateForward('/tabs/view-actividad');
+  }
+
+  verPuntos(): Promise<boolean> {
+    return this.nav.navigateForward('/tabs/rewards');
+  }
+
+  verPreguntas(): Promise<boolean> {
+    return this.nav.navigateForward('/faqs');
+  }
+
+  abrir(url: string): Promise<boolean> {
+    return this.links.open(url);
+  }
+}

@@ -1,0 +1,64 @@
+import {
+  ApplicationRef,
+  DOCUMENT,
+  EnvironmentInjector,
+  Injectable,
+  createComponent,
+  inject,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { PrivacyScreenService } from '../privacy-screen.service';
+import { scanNative } from './native-scanner';
+import { CANCELLED_SCAN, type ScanResult } from './scan-result';
+import { ScannerViewComponent } from './scanner-view.component';
+
+/**
+ * The camera code scanner: the decoded text or a cancellation; rejects when the scanner fails
+ * (no camera, permission refused). The phone's own scanner on a device, the camera view in a
+ * browser.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScannerService {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
+  private readonly privacy = inject(PrivacyScreenService);
+  private scanning = false;
+
+  async scan(): Promise<ScanResult> {
+    // A second tap that lands before the camera covers the screen must not open a second one.
+    if (this.scanning) return CANCELLED_SCAN;
+    this.scanning = true;
+    try {
+      return await this.whileCameraOpen(() =>
+        Capacitor.isNativePlatform() ? scanNative() : this.scanInBrowser(),
+      );
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  /**
+   * The single place for device state that must differ while the camera is in use: the privacy
+   * screen would hide the camera too, so it is lifted for the scan and restored when it settles.
+   */
+  private whileCameraOpen(scan: () => Promise<ScanResult>): Promise<ScanResult> {
+    return this.privacy.whileScanning(scan);
+  }
+
+  private async scanInBrowser(): Promise<ScanResult> {
+    const view = createComponent(ScannerViewComponent, { environmentInjector: this.injector });
+    const host = view.location.nativeElement as HTMLElement;
+    this.document.body.appendChild(host);
+    this.appRef.attachView(view.hostView);
+    view.changeDetectorRef.detectChanges();
+    try {
+      return await view.instance.outcome;
+    } finally {
+      this.appRef.detachView(view.hostView);
+      view.destroy();
+      host.remove();
+    }
+  }
+}

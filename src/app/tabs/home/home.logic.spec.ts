@@ -1,0 +1,154 @@
+import { signal } from '@angular/core';
+
+import { EMPTY_LINEA, type CreditLineSummary, type TransactionRow } from '../../api/records';
+import {
+  applyHomeReply,
+  applySummary,
+  cardVariant,
+  needsNip,
+  type SummaryStore,
+} from './home.logic';
+
+function fakeStore(refresh: boolean): SummaryStore {
+  return {
+    linea: signal(EMPTY_LINEA),
+    CreditLimit: signal(-1),
+    CreditUsed: signal(-1),
+    Creditdisponible: signal(-1),
+    dia: signal(-1),
+    refresh: signal(refresh),
+  };
+}
+
+const row = (id: number): TransactionRow => ({
+  transaction_id: id,
+  type_transaction: 'Compra',
+  registro: `0${id}/05/2026`,
+  total: id * 10,
+});
+
+const FULL: CreditLineSummary = {
+  ...EMPTY_LINEA,
+  code: 202,
+  name: 'María',
+  linea_total: 15000,
+  linea_utilizada: 2500.5,
+  saldo_actual: 12499.5,
+  dia_corte: 15,
+  reward: '320.00',
+  referencia_bancaria: 'REF-1',
+  transacciones: [row(1), row(2)],
+};
+
+const figuresOf = (store: SummaryStore) => [
+  store.CreditLimit(),
+  store.CreditUsed(),
+  store.Creditdisponible(),
+  store.dia(),
+];
+
+describe('home load writes', () => {
+  it('copies the whole reply into linea and its figures into the store, and answers refresh', () => {
+    const store = fakeStore(true);
+    const figures = applyHomeReply(store, FULL);
+    expect(store.linea()).toEqual(FULL);
+    expect(figuresOf(store)).toEqual([15000, 2500.5, 12499.5, 15]);
+    expect(store.refresh()).toBe(false);
+    expect(figures).toEqual({
+      transacciones: [row(1), row(2)],
+      CreditLimit: 15000,
+      Creditdisponible: 12499.5,
+      CreditUsed: 2500.5,
+    });
+  });
+
+  it('stores a reply with a failure code like any other', () => {
+    const store = fakeStore(false);
+    applyHomeReply(store, { ...FULL, code: 500, message: 'falla' });
+    expect(store.linea()).toMatchObject({ code: 500, message: 'falla', linea_total: 15000 });
+    expect(figuresOf(store)).toEqual([15000, 2500.5, 12499.5, 15]);
+  });
+
+  // malformed reply, store figures, screen figures, screen rows
+  it.each<[string, object, number[], unknown[], TransactionRow[]]>([
+    ['an empty reply', {}, [0, 0, 0, 0], [undefined, undefined, undefined], []],
+    [
+      'nulls',
+      {
+        linea_total: null,
+        linea_utilizada: null,
+        saldo_actual: null,
+        dia_corte: null,
+        transacciones: null,
+      },
+      [0, 0, 0, 0],
+      [null, null, null],
+      [],
+    ],
+    [
+      'numbers as text',
+      { linea_total: '1500.75', linea_utilizada: '0', saldo_actual: '1500.75', dia_corte: '8' },
+      [1500.75, 0, 1500.75, 8],
+      ['1500.75', '1500.75', '0'],
+      [],
+    ],
+    [
+      'junk in the list',
+      { transacciones: [row(1), null, 'x', 3, row(2)] },
+      [0, 0, 0, 0],
+      [undefined, undefined, undefined],
+      [row(1), row(2)],
+    ],
+    [
+      'a list that is not one',
+      { transacciones: { 0: row(1) } },
+      [0, 0, 0, 0],
+      [undefined, undefined, undefined],
+      [],
+    ],
+  ])('%s never throws', (_name, reply, stored, shown, rows) => {
+    const store = fakeStore(true);
+    const figures = applyHomeReply(store, reply as Partial<CreditLineSummary>);
+    expect(figuresOf(store)).toEqual(stored);
+    expect([figures.CreditLimit, figures.Creditdisponible, figures.CreditUsed]).toEqual(shown);
+    expect(figures.transacciones).toEqual(rows);
+    expect(store.linea().transacciones).toEqual(rows);
+    expect(store.refresh()).toBe(false);
+  });
+
+  it('gives linea every member of the record even when the reply lacks them', () => {
+    const store = fakeStore(false);
+    applySummary(store, { linea_total: 10 });
+    expect(store.linea()).toEqual({ ...EMPTY_LINEA, linea_total: 10 });
+  });
+
+  it('the shell reload writes the same figures but leaves refresh to its caller', () => {
+    const store = fakeStore(true);
+    applySummary(store, FULL);
+    expect(figuresOf(store)).toEqual([15000, 2500.5, 12499.5, 15]);
+    expect(store.refresh()).toBe(true);
+  });
+});
+
+describe('card and NIP decisions', () => {
+  it.each([
+    [10, 'credito'],
+    ['10', 'credito'],
+    [20, 'puntos'],
+    [0, 'logo'],
+    [null, 'logo'],
+    [30, 'logo'],
+  ])('applyLineaCredito %j shows the %s card', (kind, variant) => {
+    expect(cardVariant(kind)).toBe(variant);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [undefined, false],
+    [null, false],
+  ])('first_login %j asks for a NIP: %s', (first_login, asks) => {
+    expect(needsNip({ first_login: first_login as number })).toBe(asks);
+  });
+});

@@ -1,0 +1,80 @@
+import { listOf, toNumber } from '../../api/replies';
+import {
+  EMPTY_LINEA,
+  type CreditLineSummary,
+  type NumberOrText,
+  type SessionUser,
+  type TransactionRow,
+} from '../../api/records';
+import type { SessionStore } from '../../session.store';
+
+/** How many transactions the home screen lists; the activity list has the rest. */
+export const RECENT_ROWS = 5;
+
+/** The store fields that a get-home reply is copied into. */
+export type SummaryStore = Pick<
+  SessionStore,
+  'linea' | 'CreditLimit' | 'CreditUsed' | 'Creditdisponible' | 'dia' | 'refresh'
+>;
+
+/** The home screen's own copy of a reply; figures stay as received so a missing one shows empty. */
+export interface HomeFigures {
+  transacciones: TransactionRow[];
+  CreditLimit: NumberOrText | null | undefined;
+  Creditdisponible: NumberOrText | null | undefined;
+  CreditUsed: NumberOrText | null | undefined;
+}
+
+export const INITIAL_FIGURES: HomeFigures = {
+  transacciones: [],
+  CreditLimit: 0,
+  Creditdisponible: 0,
+  CreditUsed: 0,
+};
+
+/** The rows of a reply's list that are records at all; anything else would break the list. */
+export function rowsOf(value: unknown): TransactionRow[] {
+  return listOf<TransactionRow>(value).filter((row) => row !== null && typeof row === 'object');
+}
+
+/**
+ * A get-home reply into `linea` and the four copied figures; its `code` is never tested. Members
+ * the reply lacks take the initial values, so screens reading `linea` always find a whole record.
+ */
+export function applySummary(store: SummaryStore, reply: Partial<CreditLineSummary>): void {
+  store.linea.set({ ...EMPTY_LINEA, ...reply, transacciones: rowsOf(reply.transacciones) });
+  store.CreditLimit.set(toNumber(reply.linea_total));
+  store.CreditUsed.set(toNumber(reply.linea_utilizada));
+  store.Creditdisponible.set(toNumber(reply.saldo_actual));
+  store.dia.set(toNumber(reply.dia_corte));
+}
+
+/** The home load's writes: the summary, then the reload request is answered. */
+export function applyHomeReply(
+  store: SummaryStore,
+  reply: Partial<CreditLineSummary>,
+): HomeFigures {
+  applySummary(store, reply);
+  if (store.refresh()) store.refresh.set(false);
+  return {
+    transacciones: rowsOf(reply.transacciones),
+    CreditLimit: reply.linea_total,
+    Creditdisponible: reply.saldo_actual,
+    CreditUsed: reply.linea_utilizada,
+  };
+}
+
+export type CardVariant = 'credito' | 'puntos' | 'logo';
+
+/** 10 holds a credit line, 20 belongs to the points programme alone; anything else shows the logo. */
+export function cardVariant(applyLineaCredito: unknown): CardVariant {
+  const kind = toNumber(applyLineaCredito as NumberOrText);
+  if (kind === 10) return 'credito';
+  if (kind === 20) return 'puntos';
+  return 'logo';
+}
+
+/** A customer without a NIP yet (0, also sent as "0"); a missing value is not taken for 0. */
+export function needsNip(user: Pick<SessionUser, 'first_login'>): boolean {
+  return String(user.first_login) === '0';
+}

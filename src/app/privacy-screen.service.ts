@@ -1,5 +1,4 @@
 import { Injectable, effect, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { AuthApi } from './api/auth-api.service';
 
@@ -32,8 +31,10 @@ export class PrivacyScreenService {
   }
 
   private async apply(on: boolean): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
     try {
+      // Loaded on demand: the web build's first paint does not need the native bridge.
+      const { Capacitor } = await import('@capacitor/core');
+      if (!Capacitor.isNativePlatform()) return;
       const { PrivacyScreen } = await import('@capacitor/privacy-screen');
       if (on) {
         await PrivacyScreen.enable({

@@ -1,6 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import {
   EMPTY_LINEA,
@@ -36,8 +36,7 @@ export type ConfirmChoice = 'cancel' | 'confirm' | 'dismissed';
 /** The records that pass between screens, and the two notices every screen uses. */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   readonly data = signal<PreSale>(EMPTY_PRESALE);
   readonly linea = signal<CreditLineSummary>(EMPTY_LINEA);
@@ -52,6 +51,17 @@ export class SessionStore {
   readonly dia = signal(0);
   readonly detail_transaction = signal<PurchaseDetail>(EMPTY_PURCHASE_DETAIL);
   readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
+
+  // The overlays load with the first notice, not with the app: they are not needed to paint the login.
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
 
   /** Back to the initial records at sign-out, so the next customer never sees this one's figures. */
   clearCustomer(): void {
@@ -70,7 +80,9 @@ export class SessionStore {
 
   /** A one-button notice; resolves once it is on screen, never waits for "Aceptar". */
   async presentAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message,
       buttons: [ACCEPT_TEXT],
@@ -85,7 +97,9 @@ export class SessionStore {
   }
 
   async presentToast(message: string, color: string): Promise<void> {
-    const toast = await this.toasts.create({ message, color, duration: 1000, position: 'bottom' });
+    const toast = await (
+      await this.toasts()
+    ).create({ message, color, duration: 1000, position: 'bottom' });
     await toast.present();
   }
 
@@ -96,7 +110,9 @@ export class SessionStore {
     cancelText: string,
     confirmText: string,
   ): Promise<ConfirmChoice> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       subHeader,
       backdropDismiss: false,

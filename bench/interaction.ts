@@ -1,0 +1,296 @@
+// Signed-in figures: the app's local build served by the sandbox backend, a phone-sized Chromium
+// with the CPU slowed 4×, and times measured inside the page from the pointer event to the next
+// screen painted.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, devices, type Browser, type Page } from 'playwright-core';
+
+import { median } from './report.ts';
+import {
+  ACTIVITY_ROW,
+  BASELINE_TABS,
+  CUSTOMER,
+  DETAIL_SCREEN,
+  HOME_REQUEST,
+  LOADER,
+  LOGIN,
+  TABS,
+  type Tab,
+} from './screens.ts';
+
+const SANDBOX = join(import.meta.dirname, '../sandbox/src/main.ts');
+const READY = /Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
+const CPU_SLOWDOWN = 4;
+const WAIT = 20_000;
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
+export interface Sandbox {
+  url: string;
+  stop(): Promise<void>;
+}
+
+export function startSandbox(www: string): Promise<Sandbox> {
+  if (!existsSync(SANDBOX)) return Promise.reject(new Error('sandbox/src/main.ts is missing'));
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [SANDBOX, '--port', '0', '--host', '127.0.0.1', '--www', www],
+      { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    // Never leave the backend running when the benchmark dies halfway.
+    const killChild = () => child.kill();
+    process.once('exit', killChild);
+    child.once('exit', () => process.off('exit', killChild));
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the sandbox did not start:\n${output}`));
+    }, WAIT);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = READY.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout.off('data', onData);
+      child.stdout.resume();
+      resolve({
+        url: match[1],
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill();
+          }),
+      });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the sandbox exited (${code}):\n${output}`));
+    });
+  });
+}
+
+async function admin(sandbox: Sandbox, path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(`${sandbox.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+}
+
+const setTransactions = (sandbox: Sandbox, count: number) =>
+  admin(sandbox, `/__admin/customers/${encodeURIComponent(CUSTOMER.email)}/transactions`, {
+    count,
+  });
+
+interface BenchProbe {
+  target: string | null;
+  start: number | null;
+  result: number | null;
+}
+
+/**
+ * Installed before the app starts. At the next pointerdown it notes the event's time and watches,
+ * frame by frame, for an element matching `target` to be visible; two animation frames later
+ * (the frame that shows it has been painted) it stores the elapsed time.
+ */
+function probe(): void {
+  const w = window as unknown as { __bench: BenchProbe };
+  w.__bench = { target: null, start: null, result: null };
+  const shows = (selector: string) =>
+    Array.from(document.querySelectorAll(selector)).some((el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const bench = w.__bench;
+      const target = bench.target;
+      if (target === null || bench.start !== null) return;
+      bench.start = event.timeStamp;
+      const watch = () => {
+        if (!shows(target)) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            bench.result = performance.now() - (bench.start ?? 0);
+          }),
+        );
+      };
+      requestAnimationFrame(watch);
+    },
+    { capture: true },
+  );
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.locator(LOADER).waitFor({ state: 'hidden', timeout: WAIT });
+  // Let a page transition finish before the next tap.
+  await page.waitForTimeout(400);
+}
+
+/** Taps `selector` and returns the time until `screen` is painted, as measured in the page. */
+async function timeTap(page: Page, selector: string, screen: string): Promise<number> {
+  await page.evaluate((target) => {
+    (window as unknown as { __bench: BenchProbe }).__bench = { target, start: null, result: null };
+  }, screen);
+  await page.locator(selector).first().tap({ timeout: WAIT });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __bench: BenchProbe }).__bench.result,
+    null,
+    { timeout: WAIT, polling: 50 },
+  );
+  const elapsed = (await handle.jsonValue()) as number;
+  await handle.dispose();
+  await settle(page);
+  return elapsed;
+}
+
+/** A phone-sized page with the CPU slowed down and the tap probe installed. */
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-MX' });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  page.on('pageerror', (error) => console.warn(`  page error: ${error.message}`));
+  return page;
+}
+
+async function signedInPage(browser: Browser, url: string): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(url);
+  await page.getByLabel(LOGIN.email).fill(CUSTOMER.email);
+  await page.getByLabel(LOGIN.password, { exact: true }).fill(CUSTOMER.password);
+  const home = page.waitForResponse((res) => res.url().includes(HOME_REQUEST), { timeout: WAIT });
+  await page.getByRole('button', { name: LOGIN.submit }).tap();
+  await page.waitForURL(LOGIN.signedIn, { timeout: WAIT });
+  await home;
+  await page.locator(TABS.inicio.screen).first().waitFor({ state: 'visible', timeout: WAIT });
+  await settle(page);
+  return page;
+}
+
+/** Taps `tabs` round-robin, starting with the second, `count` times; the time of each tap. */
+async function tapTabs(page: Page, tabs: readonly Tab[], count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const tab = tabs[(i + 1) % tabs.length];
+    times.push(await timeTap(page, tab.button, tab.screen));
+  }
+  return times;
+}
+
+/** The same tab taps in the blank baseline shell, for reference. */
+export async function measureBaselineTabs(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<number[]> {
+  const page = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.locator(BASELINE_TABS[0].screen).waitFor({ state: 'visible', timeout: WAIT });
+    await page.waitForTimeout(400);
+    return await tapTabs(page, BASELINE_TABS, count);
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface TapFigures {
+  /** Tab taps, in order: the first visit of a tab includes loading its screen. */
+  tabs: { tab: string; ms: number }[];
+  tabMedian: number | null;
+  rows: number[];
+  rowMedian: number | null;
+}
+
+// Starts on Inicio (after the sign-in), so the first tap goes to Actividad.
+const TAB_ORDER: (keyof typeof TABS)[] = ['inicio', 'actividad', 'perfil'];
+
+export async function measureTaps(
+  browser: Browser,
+  sandbox: Sandbox,
+  tabTaps: number,
+  rowTaps: number,
+): Promise<TapFigures> {
+  await admin(sandbox, '/__admin/reset');
+  const page = await signedInPage(browser, sandbox.url);
+  try {
+    const order = TAB_ORDER.map((name) => TABS[name]);
+    const tabs = (await tapTabs(page, order, tabTaps)).map((time, i) => ({
+      tab: TAB_ORDER[(i + 1) % TAB_ORDER.length],
+      ms: time,
+    }));
+    const rows: number[] = [];
+    for (let i = 0; i < rowTaps; i++) {
+      await page.locator(TABS.actividad.button).tap();
+      await page.locator(ACTIVITY_ROW).first().waitFor({ state: 'visible', timeout: WAIT });
+      await settle(page);
+      rows.push(await timeTap(page, ACTIVITY_ROW, DETAIL_SCREEN));
+    }
+    return {
+      tabs,
+      tabMedian: median(tabs.map((t) => t.ms)),
+      rows,
+      rowMedian: median(rows),
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface ListFigures {
+  counts: Record<number, number[]>;
+  medians: Record<number, number | null>;
+}
+
+/** Tap on "Actividad" right after a sign-in, to its first rows painted, for each list length. */
+export async function measureActivityList(
+  browser: Browser,
+  sandbox: Sandbox,
+  lengths: readonly number[],
+  repeats: number,
+): Promise<ListFigures> {
+  const counts: Record<number, number[]> = {};
+  for (let r = 0; r < repeats; r++) {
+    // Interleaved, so a slow spell of the machine weighs on every length alike.
+    for (const length of lengths) {
+      await admin(sandbox, '/__admin/reset');
+      await setTransactions(sandbox, length);
+      const page = await signedInPage(browser, sandbox.url);
+      try {
+        (counts[length] ??= []).push(
+          await timeTap(page, TABS.actividad.button, TABS.actividad.screen),
+        );
+      } finally {
+        await page.context().close();
+      }
+    }
+  }
+  const medians: Record<number, number | null> = {};
+  for (const length of lengths) medians[length] = median(counts[length] ?? []);
+  return { counts, medians };
+}
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}

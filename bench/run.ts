@@ -1,0 +1,341 @@
+// The speed-and-size benchmark: builds a blank Ionic tabs shell of the same stack and the app,
+// measures both, prints a Markdown table and writes bench/results.json. Goals missed are marked
+// ✗; the exit code stays 0 for them (a broken build still fails the run).
+//   scripts/n24 node bench/run.ts
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import * as prettier from 'prettier';
+
+import { measureInitialJs, type InitialJs } from './assets.ts';
+import { browserDir, ngBuild, PRODUCTION_DEFINES, ROOT, writeBaseline } from './builds.ts';
+import {
+  launchChromium,
+  measureActivityList,
+  measureBaselineTabs,
+  measureTaps,
+  startSandbox,
+  type ListFigures,
+  type TapFigures,
+} from './interaction.ts';
+import { medianRun, runLighthouse, type LighthouseRun } from './lighthouse.ts';
+import {
+  atLeast,
+  atMost,
+  DASH,
+  kB,
+  markdownTable,
+  median,
+  ms,
+  plain,
+  ratio,
+  times,
+  type Goal,
+  type Row,
+} from './report.ts';
+import { serveStatic } from './serve.ts';
+
+const LIGHTHOUSE_RUNS = 3;
+const TAB_TAPS = 10;
+const ROW_TAPS = 5;
+const LIST_LENGTHS = [20, 2000] as const;
+const LIST_REPEATS = 3;
+
+const GOALS = {
+  initialJs: atMost(1.1, '≤ 1.10 × baseline'),
+  score: atLeast(97, '≥ 97'),
+  cls: atMost(0, '0'),
+  tap: atMost(100, '≤ 100 ms'),
+  list: atMost(1.5, '≤ 1.5 × (2,000 / 20)'),
+};
+
+const started = Date.now();
+const log = (text: string) =>
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+function chromiumVersion(path: string): string {
+  try {
+    const out = execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return /Chromium\s+[\d.]+/.exec(out)?.[0] ?? out.trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+}
+
+function row(
+  figure: string,
+  app: string,
+  baseline: string,
+  ratioText: string,
+  goal?: Goal,
+  value: number | null = null,
+): Row {
+  return {
+    figure,
+    app,
+    baseline,
+    ratio: ratioText,
+    goal: goal?.text ?? DASH,
+    met: goal ? goal.met(value) : null,
+  };
+}
+
+async function lighthousePair(
+  app: string,
+  baseline: string,
+  chrome: string,
+  work: string,
+): Promise<{ app: LighthouseRun[]; baseline: LighthouseRun[] }> {
+  const runs = { app: [] as LighthouseRun[], baseline: [] as LighthouseRun[] };
+  // Alternating, so a slow spell of the machine weighs on both alike.
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const side of ['app', 'baseline'] as const) {
+      const run = await runLighthouse(
+        side === 'app' ? app : baseline,
+        chrome,
+        join(work, `lighthouse-${side}-${i}.json`),
+      );
+      log(
+        `lighthouse ${side} #${i + 1}: ${run.score}, LCP ${Math.round(run.lcp)} ms (${run.finalUrl})`,
+      );
+      runs[side].push(run);
+    }
+  }
+  return runs;
+}
+
+async function main(): Promise<void> {
+  const chrome = chromiumPath();
+  const work = await mkdtemp(join(tmpdir(), 'wallet-bench-'));
+  const baselineSrc = join(work, 'baseline');
+  const prodOut = join(work, 'app-production');
+  const localOut = join(work, 'app-local');
+  const notes: string[] = [];
+
+  try {
+    log(`building the baseline and the app (production, local) in ${work}`);
+    await writeBaseline(baselineSrc);
+    const builds = await Promise.allSettled([
+      ngBuild(baselineSrc, ['--configuration', 'production']),
+      ngBuild(ROOT, [
+        '--configuration',
+        'production',
+        '--output-path',
+        prodOut,
+        ...PRODUCTION_DEFINES,
+      ]),
+      ngBuild(ROOT, ['--configuration', 'local', '--output-path', localOut]),
+    ]);
+    for (const build of builds) if (build.status === 'rejected') throw build.reason;
+    const baselineWww = browserDir(join(baselineSrc, 'dist'));
+    const appWww = browserDir(prodOut);
+    const localWww = browserDir(localOut);
+    log('builds done');
+
+    const js = {
+      app: await measureInitialJs(appWww),
+      baseline: await measureInitialJs(baselineWww),
+    };
+
+    const appServer = await serveStatic(appWww);
+    const baselineServer = await serveStatic(baselineWww);
+    let lh: { app: LighthouseRun[]; baseline: LighthouseRun[] };
+    let baselineTabs: number[] | null = null;
+    let taps: TapFigures | null = null;
+    let list: ListFigures | null = null;
+    // A figure that cannot be measured (a screen or the sandbox not ready) is reported, not fatal.
+    const attempt = async <T>(what: string, measure: () => Promise<T>): Promise<T | null> => {
+      try {
+        return await measure();
+      } catch (error) {
+        notes.push(`${what} not measured: ${errorText(error)}`);
+        return null;
+      }
+    };
+    try {
+      lh = await lighthousePair(appServer.url, baselineServer.url, chrome, work);
+
+      const browser = await launchChromium(chrome);
+      try {
+        log('baseline: tab taps');
+        baselineTabs = await attempt('baseline tab taps', () =>
+          measureBaselineTabs(browser, baselineServer.url, TAB_TAPS),
+        );
+        log(`baseline tabs ${baselineTabs?.map(Math.round).join(', ')} ms`);
+        await attempt('signed-in figures', async () => {
+          const sandbox = await startSandbox(localWww);
+          try {
+            log('signed in: tab and row taps');
+            taps = await attempt('taps', () => measureTaps(browser, sandbox, TAB_TAPS, ROW_TAPS));
+            log(
+              `tabs ${taps?.tabs.map((t) => Math.round(t.ms)).join(', ')} ms; rows ${taps?.rows.map(Math.round).join(', ')} ms`,
+            );
+            log('activity list: 20 vs 2,000 rows');
+            list = await attempt('activity list', () =>
+              measureActivityList(browser, sandbox, LIST_LENGTHS, LIST_REPEATS),
+            );
+            log(`activity list ${JSON.stringify(list?.counts)}`);
+          } finally {
+            await sandbox.stop();
+          }
+        });
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await appServer.close();
+      await baselineServer.close();
+    }
+
+    const result = report(js, lh, { app: taps, baselineTabs }, list, chrome, notes);
+    const resultsFile = join(import.meta.dirname, 'results.json');
+    // Written as the repository's formatter would, so the lint stays clean after a run.
+    const options = (await prettier.resolveConfig(resultsFile)) ?? {};
+    await writeFile(
+      resultsFile,
+      await prettier.format(JSON.stringify(result.json), { ...options, filepath: resultsFile }),
+    );
+    console.log(`\n${result.markdown}\n`);
+    for (const note of notes) console.log(`Note: ${note}`);
+    log('bench/results.json written');
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+function report(
+  js: { app: InitialJs; baseline: InitialJs },
+  lh: { app: LighthouseRun[]; baseline: LighthouseRun[] },
+  tapFigures: { app: TapFigures | null; baselineTabs: number[] | null },
+  list: ListFigures | null,
+  chrome: string,
+  notes: string[],
+) {
+  const app = medianRun(lh.app);
+  const base = medianRun(lh.baseline);
+  const taps = tapFigures.app;
+  const baselineTab = median(tapFigures.baselineTabs ?? []);
+  const jsRatio = ratio(js.app.gzip, js.baseline.gzip);
+  const list20 = list?.medians[20] ?? null;
+  const list2000 = list?.medians[2000] ?? null;
+  const listRatio = ratio(list2000, list20);
+  const lhRatio = (a: number, b: number) => times(ratio(a, b));
+
+  const rows: Row[] = [
+    row(
+      'Initial JS, gzip -9 (scripts and modulepreloads of index.html)',
+      kB(js.app.gzip),
+      kB(js.baseline.gzip),
+      times(jsRatio),
+      GOALS.initialJs,
+      jsRatio,
+    ),
+    row(
+      'Initial JS, raw',
+      kB(js.app.raw),
+      kB(js.baseline.raw),
+      times(ratio(js.app.raw, js.baseline.raw)),
+    ),
+    row(
+      'Bytes transferred before the start page is interactive (Lighthouse total-byte-weight: every request of the load)',
+      kB(app.bytes),
+      kB(base.bytes),
+      lhRatio(app.bytes, base.bytes),
+    ),
+    row(
+      'Lighthouse performance, start page (login / baseline tab 1)',
+      plain(app.score),
+      plain(base.score),
+      lhRatio(app.score, base.score),
+      GOALS.score,
+      app.score,
+    ),
+    row('First Contentful Paint', ms(app.fcp), ms(base.fcp), lhRatio(app.fcp, base.fcp)),
+    row('Largest Contentful Paint', ms(app.lcp), ms(base.lcp), lhRatio(app.lcp, base.lcp)),
+    row('Total Blocking Time', ms(app.tbt), ms(base.tbt), lhRatio(app.tbt, base.tbt)),
+    row('Cumulative Layout Shift', plain(app.cls, 3), plain(base.cls, 3), DASH, GOALS.cls, app.cls),
+    row(
+      `Tab tap → screen painted (median of ${TAB_TAPS}, CPU 4×; baseline: its own three tabs)`,
+      ms(taps?.tabMedian ?? null),
+      ms(baselineTab),
+      times(ratio(taps?.tabMedian ?? null, baselineTab)),
+      GOALS.tap,
+      taps?.tabMedian ?? null,
+    ),
+    row(
+      `Activity row tap → purchase detail painted (median of ${ROW_TAPS}, CPU 4×)`,
+      ms(taps?.rowMedian ?? null),
+      DASH,
+      DASH,
+      GOALS.tap,
+      taps?.rowMedian ?? null,
+    ),
+    row(
+      `"Actividad" tap → rows painted, 2,000 rows (app) vs 20 (baseline column), median of ${LIST_REPEATS}`,
+      ms(list2000),
+      ms(list20),
+      times(listRatio),
+      GOALS.list,
+      listRatio,
+    ),
+  ];
+
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  const when = new Date().toISOString().slice(0, 10);
+  // Other work on the machine moves every figure here; the load says how quiet it was.
+  const load = loadavg()[0].toFixed(1);
+  const machine = `nproc ${availableParallelism()} (${cpu}, load ${load}), ${chromiumVersion(chrome)}, Node ${process.versions.node}`;
+  const markdown = [
+    `Measured ${when} on ${machine}. Baseline: a blank Ionic 9 three-tab shell of the same stack, production build. Lighthouse: mobile preset (simulated throttling), each build served with gzip, median of ${LIGHTHOUSE_RUNS} runs. Taps: Pixel 7 viewport, CPU slowed 4×, timed in the page from the pointer event to the next screen visible plus two animation frames.`,
+    '',
+    markdownTable(rows),
+  ].join('\n');
+
+  return {
+    markdown,
+    json: {
+      date: new Date().toISOString(),
+      machine: {
+        nproc: availableParallelism(),
+        loadAverage: loadavg(),
+        cpu,
+        chromium: chromiumVersion(chrome),
+        node: process.versions.node,
+      },
+      goals: Object.fromEntries(
+        rows.filter((r) => r.goal !== DASH).map((r) => [r.figure, { goal: r.goal, met: r.met }]),
+      ),
+      initialJs: js,
+      lighthouse: {
+        app: { median: app, runs: lh.app },
+        baseline: { median: base, runs: lh.baseline },
+      },
+      taps,
+      baselineTabs: tapFigures.baselineTabs,
+      activityList: list,
+      notes,
+      table: markdown,
+    },
+  };
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

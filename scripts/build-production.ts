@@ -48,4 +48,11 @@ if (withApi === html) {
   );
   process.exit(1);
 }
-writeFileSync(index, withApi);
+// The preloaded login logo is the chosen tenant's.
+writeFileSync(
+  index,
+  withApi.replace(
+    '/assets/logos/karvopay.png',
+    TENANTS[tenant as keyof typeof TENANTS].logo_principal,
+  ),
+);

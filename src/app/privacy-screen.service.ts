@@ -11,6 +11,8 @@ import { AuthApi } from './api/auth-api.service';
 export class PrivacyScreenService {
   private readonly auth = inject(AuthApi);
   private scanning = false;
+  /** What the shield was last set to; it starts off, so nothing is loaded before a sign-in. */
+  private shielded = false;
 
   constructor() {
     effect(() => {
@@ -31,6 +33,8 @@ export class PrivacyScreenService {
   }
 
   private async apply(on: boolean): Promise<void> {
+    if (on === this.shielded) return;
+    this.shielded = on;
     try {
       // Loaded on demand: the web build's first paint does not need the native bridge.
       const { Capacitor } = await import('@capacitor/core');

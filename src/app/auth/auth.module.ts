@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 
+import { LoginPageModule } from './login/login.module';
+
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
-  },
+  // The first screen of every run travels with its area: one request less before it paints.
+  { path: 'login', loadChildren: () => LoginPageModule },
   {
     path: 'reset-pass',
     loadChildren: () => import('./reset-pass/reset-pass.module').then((m) => m.ResetPassPageModule),

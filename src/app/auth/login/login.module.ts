@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,12 +8,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
-import { SharedModule } from '../../shared/shared.module';
 import { LoginPage } from './login.page';
 
 @NgModule({
+  // Only what the screen uses: the sign-in screens are on the path to the first paint.
   imports: [
-    SharedModule,
+    ReactiveFormsModule,
     IonContent,
     IonItem,
     IonInput,

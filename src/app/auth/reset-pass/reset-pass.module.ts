@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,12 +9,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { SharedModule } from '../../shared/shared.module';
 import { ResetPassPage } from './reset-pass.page';
 
 @NgModule({
+  // Only what the screen uses: the sign-in screens are on the path to the first paint.
   imports: [
-    SharedModule,
+    ReactiveFormsModule,
     IonContent,
     IonCard,
     IonCardContent,

@@ -48,10 +48,10 @@ if (withApi === html) {
   );
   process.exit(1);
 }
-// The preloaded login logo is the chosen tenant's.
+// The preloaded login logo and the splash drawn before the app starts are the chosen tenant's.
 writeFileSync(
   index,
-  withApi.replace(
+  withApi.replaceAll(
     '/assets/logos/karvopay.png',
     TENANTS[tenant as keyof typeof TENANTS].logo_principal,
   ),

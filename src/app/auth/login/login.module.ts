@@ -3,9 +3,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 import { LoginPage } from './login.page';
@@ -15,9 +12,6 @@ import { LoginPage } from './login.page';
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonItem,
-    IonInput,
-    IonIcon,
     IonButton,
     IonRouterLinkWithHref,
     RouterModule.forChild([{ path: '', component: LoginPage }]),

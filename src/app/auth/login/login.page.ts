@@ -1,8 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { messageOf } from '../../api/replies';
@@ -28,10 +26,6 @@ export class LoginPage {
   });
   readonly tipo = signal<'password' | 'text'>('password');
   readonly img_logo = this.store.empresa().logo_principal;
-
-  constructor() {
-    addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
-  }
 
   toggleTipo(): void {
     this.tipo.update((t) => (t === 'password' ? 'text' : 'password'));

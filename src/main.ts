@@ -10,6 +10,8 @@ async function start(): Promise<void> {
   const problem = apiBaseProblem(environment.url, environment.production);
   if (problem) throw new Error(problem);
   if (environment.production) enableProdMode();
+  // Let the splash paint and the script's evaluation end before the framework starts its own work.
+  await new Promise<void>((resolve) => setTimeout(resolve));
   await bootstrapApplication(App, appConfig);
 }
 

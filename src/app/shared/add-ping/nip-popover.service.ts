@@ -15,6 +15,8 @@ export class NipPopoverService {
       backdropDismiss: false,
       mode: 'ios',
       cssClass: 'nip-popover',
+      // The kit marks a popover aria-modal; a modal needs a dialog role and a name to be announced.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Registra tu NIP' },
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<AddPingResult>();

@@ -14,7 +14,7 @@ import {
   soloDigitos,
   valoresCargados,
 } from './generales.logic';
-import { PoppassComponent, type PoppassResult } from './poppass/poppass.component';
+import { PASSWORD_TITLE, PoppassComponent, type PoppassResult } from './poppass/poppass.component';
 
 const HEADER = 'Información general';
 const INCOMPLETE = 'Completa la información necesaria, intenta nuevamente';
@@ -91,6 +91,8 @@ export class GeneralesPage {
       backdropDismiss: false,
       mode: 'ios',
       cssClass: 'poppass-popover',
+      // The UI kit marks a popover modal but gives it no role; a modal must be a named dialog.
+      htmlAttributes: { role: 'dialog', 'aria-label': PASSWORD_TITLE },
     });
     // Most of the screen wide; the iOS look already rounds the corners by 10 px.
     popover.style.setProperty('--width', '83%');

@@ -50,10 +50,11 @@ export class PayOxxoPage {
   readonly imgd = this.store.empresa().logo_principal;
   /** The purchase as it was scanned; the cart below is built from the same pre-sale. */
   readonly total = this.store.data().total;
+  /** Only lines that are records can be paid: a null or a bare value in the list is skipped. */
   readonly carrito = signal<CartLine[]>(
-    listOf<PreSaleLine>(this.store.data().detail).map((line) =>
-      newCartLine(line, this.aplicacredito),
-    ),
+    listOf<PreSaleLine>(this.store.data().detail)
+      .filter((line) => line !== null && typeof line === 'object')
+      .map((line) => newCartLine(line, this.aplicacredito)),
   );
   /** The term selector's options of each line, from the first option of its current list. */
   readonly choices = computed(() =>

@@ -39,6 +39,7 @@ export class PayUniPage {
   private readonly nav = inject(NavController);
   private readonly cancellation = inject(CancelPurchaseService);
 
+  protected readonly plazoTitulo = 'Selecciona el Plazo';
   readonly imgd = this.store.empresa().logo_principal;
   readonly total = this.store.data().total;
   readonly promocion_unificada = signal(this.store.promocion_unificada());

@@ -8,6 +8,9 @@ import { isOk, messageOf } from '../../../api/replies';
 import { SessionStore } from '../../../session.store';
 import { contrasenasDiferentes, puedeCambiar } from '../generales.logic';
 
+/** The dialog's title and the header of its refusals. */
+export const PASSWORD_TITLE = 'Actualizar Contraseña';
+
 /** What the popover hands back after a change the backend accepted. */
 export interface PoppassResult {
   data: string;
@@ -70,7 +73,7 @@ export class PoppassComponent {
     const outcome = await this.auth.updatepassword(this.old_password(), this.new_password());
     if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
     const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert('Actualizar Contraseña', messageOf(reply));
+    if (!isOk(reply)) return this.store.presentAlert(PASSWORD_TITLE, messageOf(reply));
     const result: PoppassResult = { data: messageOf(reply) };
     await this.popovers.dismiss(result);
   }

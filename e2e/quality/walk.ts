@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { CREDIT } from '../support/accounts';
+import { expect, scan, signIn, type FakeCamera } from '../support/camera';
+
+/** The field's own input; the UI kit adds a disabled clone of it while it scrolls it into view. */
+export const NATIVE_INPUT = 'input:not(.cloned-input)';
+
+/** The busy overlay of the root view. */
+export const LOADER = 'app-loader .loader';
+
+export type Tab = 'Home' | 'view-actividad' | 'perfil';
+
+export function wallet(endpoint: string) {
+  return (r: { url(): string }) => r.url().endsWith(`/wallet/${endpoint}`);
+}
+
+/** Waits until the screen transitions and overlay animations have finished. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+export async function openTab(page: Page, tab: Tab): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+}
+
+export async function openProfileItem(page: Page, label: string): Promise<void> {
+  await openTab(page, 'perfil');
+  await page.locator('app-pefil ion-item', { hasText: label }).click();
+}
+
+/** Signs in as the credit customer and scans `code`; hands back the lines of the per-line plan. */
+export async function openCheckout(
+  page: Page,
+  camera: FakeCamera,
+  code: string,
+  account: { email: string; password: string } = CREDIT,
+): Promise<Locator> {
+  await signIn(page, account);
+  await scan(page, camera, code);
+  await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
+  return page.locator('app-pay-oxxo .linea');
+}
+
+/** Opens a line's term selector sheet. */
+export async function openTerms(page: Page, line: Locator): Promise<Locator> {
+  await line.locator('ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Chooses the option of `term` months in a line's term selector. */
+export async function chooseTerm(page: Page, line: Locator, term: number): Promise<void> {
+  const sheet = await openTerms(page, line);
+  await sheet.getByRole('radio', { name: new RegExp(`^${term} Meses de `) }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Types a points amount and leaves the field, as the customer does. */
+export async function enterPoints(field: Locator, amount: string): Promise<void> {
+  const input = field.locator(NATIVE_INPUT);
+  await input.fill(amount);
+  await input.blur();
+}
+
+/** Ticks the terms box of a payment screen and goes on to the PIN screen. */
+export async function goOn(page: Page, screen = 'app-pay-oxxo'): Promise<void> {
+  const view = page.locator(screen);
+  await view.getByText('Estoy de acuerdo con los términos y condiciones').click();
+  await view.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page).toHaveURL(/\/transaction\/check-pin$/);
+}
+
+export function nipField(page: Page): Locator {
+  return page.locator('app-check-pin ion-input').locator(NATIVE_INPUT);
+}
+
+/** Unifies the purchase from the per-line screen. */
+export async function unify(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Unificar Compra' }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: 'Continuar' }).click();
+}
+
+/** The four boxes of the NIP popover. */
+export function nipBoxes(page: Page): Locator[] {
+  const popover = page.locator('ion-popover app-add-ping');
+  return [1, 2, 3, 4].map((i) => popover.getByLabel(`Dígito ${i} del NIP`));
+}
+
+export async function typeNip(page: Page, nip: string): Promise<void> {
+  for (const [i, box] of nipBoxes(page).entries()) await box.fill(nip[i]);
+}
+
+/** The change-password dialog of the general-information screen, open. */
+export async function openPasswordDialog(page: Page): Promise<Locator> {
+  await openProfileItem(page, 'Información de la Cuenta');
+  await page.locator('app-generales').getByRole('button', { name: 'Cambiar Contraseña' }).click();
+  const dialog = page.locator('ion-popover app-poppass');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+export function passwordInputs(dialog: Locator) {
+  return {
+    old: dialog.getByLabel('Contraseña Anterior', { exact: true }),
+    nueva: dialog.getByLabel('Contraseña Nueva', { exact: true }),
+    confirm: dialog.getByLabel('Confirmar Contraseña', { exact: true }),
+  };
+}

@@ -1,0 +1,80 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import * as fc from 'fast-check';
+
+import { AuthApi } from '../../api/auth-api.service';
+import {
+  SCREEN_TIMEOUT,
+  creditLineSummary,
+  forAll,
+  recordsOf,
+  sessionUser,
+  settle,
+} from '../../api/malformed.testing';
+import { EMPTY_LINEA, EMPTY_USER, type SessionUser } from '../../api/records';
+import { WalletApi } from '../../api/wallet-api.service';
+import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
+import { ExternalLinkService } from '../../shared/external-link.service';
+import { formatMoney } from '../../shared/money';
+import { SessionStore } from '../../session.store';
+import { OpenDetailService } from '../detail-actividad/open-detail.service';
+import { HomePageModule } from './home.module';
+import { HomePage } from './home.page';
+
+describe('home screen fed malformed replies', () => {
+  const gethomeInformation = vi.fn();
+  const usuario = signal<SessionUser>(EMPTY_USER);
+  let store: SessionStore;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [HomePageModule],
+      providers: [
+        provideRouter([]),
+        { provide: WalletApi, useValue: { gethomeInformation } },
+        { provide: AuthApi, useValue: { usuario } },
+        { provide: NipPopoverService, useValue: { open: vi.fn().mockResolvedValue(undefined) } },
+        { provide: OpenDetailService, useValue: { open: vi.fn() } },
+        { provide: ExternalLinkService, useValue: { open: vi.fn() } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      ],
+    });
+    store = TestBed.inject(SessionStore);
+    vi.spyOn(store, 'presentAlert').mockResolvedValue();
+  });
+
+  it(
+    'any get-home reply and signed-in user show the card, the rows and the store copy',
+    async () => {
+      const user = sessionUser.map((u) => ({ ...EMPTY_USER, ...u, token: 't' }) as SessionUser);
+      await forAll(fc.tuple(creditLineSummary, user), async ([reply, signedIn]) => {
+        usuario.set(signedIn);
+        store.refresh.set(true);
+        gethomeInformation.mockResolvedValue({ reply });
+        const fixture = TestBed.createComponent(HomePage);
+        await settle();
+        fixture.detectChanges();
+        const el = fixture.nativeElement as HTMLElement;
+        const text = el.textContent?.replace(/\s+/g, ' ') ?? '';
+
+        expect(text).toContain('Tus Transacciones');
+        const rows = recordsOf(reply['transacciones']);
+        expect(el.querySelectorAll('ion-list.transacciones ion-item')).toHaveLength(
+          Math.min(rows.length, 5),
+        );
+        if (fixture.componentInstance.isline === 10) {
+          expect(text).toContain(`Límite de Crédito: ${formatMoney(reply['linea_total'])}`);
+        }
+        expect(Object.keys(store.linea())).toEqual(
+          expect.arrayContaining(Object.keys(EMPTY_LINEA)),
+        );
+        expect(Number.isFinite(store.dia())).toBe(true);
+        expect(store.refresh()).toBe(false);
+        fixture.destroy();
+      });
+    },
+    SCREEN_TIMEOUT,
+  );
+});

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,14 +10,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SharedModule } from '../../shared/shared.module';
+import { CheckoutBar } from '../checkout-bar/checkout-bar.component';
 import { CheckPinPage } from './check-pin.page';
 
 @NgModule({
   imports: [
     SharedModule,
+    CheckoutBar,
     IonContent,
     IonCard,
-    IonBackButton,
     IonItem,
     IonInput,
     IonButton,

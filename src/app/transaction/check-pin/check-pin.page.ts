@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
@@ -25,7 +25,7 @@ export class CheckPinPage {
   readonly img_logo = this.store.empresa().logo_principal;
 
   constructor() {
-    addIcons({ chevronBack, eyeOutline, eyeOffOutline });
+    addIcons({ eyeOutline, eyeOffOutline });
   }
 
   toggleTipo(): void {

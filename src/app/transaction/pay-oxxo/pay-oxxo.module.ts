@@ -1,9 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,15 +14,14 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedModule } from '../../shared/shared.module';
+import { AccountTotal } from '../account-total/account-total.component';
 import { PayOxxoPage } from './pay-oxxo.page';
 
 @NgModule({
   imports: [
     SharedModule,
+    AccountTotal,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonBackButton,
     IonList,
     IonListHeader,
     IonItem,

@@ -1,7 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { listOf } from '../../api/replies';
@@ -69,7 +67,6 @@ export class PayOxxoPage {
   readonly terminos = signal(false);
 
   constructor() {
-    addIcons({ chevronBack });
     this.recompute();
   }
 

@@ -1,9 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -15,15 +12,14 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedModule } from '../../shared/shared.module';
+import { AccountTotal } from '../account-total/account-total.component';
 import { PayUniPage } from './pay-uni.page';
 
 @NgModule({
   imports: [
     SharedModule,
+    AccountTotal,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonBackButton,
     IonListHeader,
     IonItem,
     IonLabel,

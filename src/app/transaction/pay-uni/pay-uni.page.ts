@@ -1,7 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
@@ -61,7 +59,6 @@ export class PayUniPage {
   readonly terminos = signal(false);
 
   constructor() {
-    addIcons({ chevronBack });
     this.recompute();
   }
 

@@ -23,6 +23,16 @@ export class PefilPage {
   readonly nombre = this.auth.usuario().nombreCompleto;
   readonly aplicaid = productKind(this.auth.usuario().applyLineaCredito);
   protected readonly creditLine = CREDIT_LINE;
+  /** The menu rows, in order; the client number only for a credit-line customer. */
+  protected readonly items: readonly { label: string; run: () => Promise<unknown> }[] = [
+    { label: 'Configuración de la Cuenta', run: () => this.ir('/tabs/card-settings') },
+    { label: 'Información de la Cuenta', run: () => this.ir('/tabs/generales') },
+    ...(this.aplicaid === CREDIT_LINE
+      ? [{ label: 'Número de Cliente', run: () => this.verid() }]
+      : []),
+    { label: 'Ayuda y Soporte', run: () => this.ir('/faqs') },
+    { label: 'Cerrar Sesión', run: () => this.cerrarsesion() },
+  ];
 
   constructor() {
     addIcons({ settingsOutline });

@@ -44,6 +44,30 @@ export class PoppassComponent {
   readonly diferentes = computed(() =>
     contrasenasDiferentes(this.new_password(), this.confi_password()),
   );
+  /** The three inputs, in order, each with its own visibility and eye. */
+  protected readonly fields = [
+    {
+      label: 'Contraseña Anterior',
+      value: this.old_password,
+      tipo: this.tipo3,
+      autocomplete: 'current-password',
+      ver: () => this.ver3(),
+    },
+    {
+      label: 'Contraseña Nueva',
+      value: this.new_password,
+      tipo: this.tipo,
+      autocomplete: 'new-password',
+      ver: () => this.ver(),
+    },
+    {
+      label: 'Confirmar Contraseña',
+      value: this.confi_password,
+      tipo: this.tipo2,
+      autocomplete: 'new-password',
+      ver: () => this.ver2(),
+    },
+  ] as const;
   readonly listo = computed(() =>
     puedeCambiar(this.old_password(), this.new_password(), this.confi_password()),
   );

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 import { LoginPage } from './login.page';
@@ -11,8 +9,6 @@ import { LoginPage } from './login.page';
   // Only what the screen uses: the sign-in screens are on the path to the first paint.
   imports: [
     ReactiveFormsModule,
-    IonContent,
-    IonButton,
     IonRouterLinkWithHref,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

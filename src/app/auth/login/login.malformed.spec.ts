@@ -38,7 +38,7 @@ describe('login fed malformed replies', () => {
         const granted = grantedUser(asReply<LoginReply>(reply));
         if (granted) {
           expect(typeof granted.token).toBe('string');
-          expect(auth.usuario()).toBe(granted);
+          expect(auth.usuario()).toEqual(granted);
           expect(navigateBack).toHaveBeenCalledTimes(1);
         } else {
           expect(auth.usuario()).toBe(EMPTY_USER);

@@ -1,9 +1,11 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { apiBaseProblem } from './app/api/api-base';
+import { nextTask } from './app/next-task';
 import { environment } from './environments/environment';
 
 async function start(): Promise<void> {
@@ -11,8 +13,10 @@ async function start(): Promise<void> {
   if (problem) throw new Error(problem);
   if (environment.production) enableProdMode();
   // Let the splash paint and the script's evaluation end before the framework starts its own work.
-  await new Promise<void>((resolve) => setTimeout(resolve));
-  await bootstrapApplication(App, appConfig);
+  await nextTask();
+  const app = await bootstrapApplication(App, appConfig);
+  await nextTask();
+  app.injector.get(Router).initialNavigation();
 }
 
 start().catch((err: unknown) => console.error(err));

@@ -1,11 +1,16 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import {
+  type ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { LoaderInterceptor } from './loader.interceptor';
+import { nextTask } from './next-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,7 +19,10 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlay componentProps go through setInput, so signal inputs (the NIP popover's `tipo`) work.
     provideIonicAngular({ useSetInputAPI: true }),
-    provideRouter(routes),
+    // main.ts starts the first navigation in a task of its own once the root view is up.
+    provideRouter(routes, withDisabledInitialNavigation()),
+    // Services and the root view are created in separate tasks: no single long start-up block.
+    provideAppInitializer(nextTask),
     provideHttpClient(withInterceptors([LoaderInterceptor])),
   ],
 };

@@ -1,4 +1,4 @@
-// Initial JavaScript of a web build: every script and module preload that index.html names.
+// JavaScript of a web build before its first screen: what index.html names, and what a load fetched.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,8 +33,13 @@ export interface InitialJs {
 
 export async function measureInitialJs(dir: string): Promise<InitialJs> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
+  return measureScripts(dir, initialScripts(html));
+}
+
+/** Sizes of the given files of a build, raw and after gzip -9. */
+export async function measureScripts(dir: string, paths: readonly string[]): Promise<InitialJs> {
   const files = await Promise.all(
-    initialScripts(html).map(async (file) => {
+    paths.map(async (file) => {
       const body = await readFile(join(dir, file));
       return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
     }),

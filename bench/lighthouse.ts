@@ -29,12 +29,18 @@ export interface LighthouseRun {
   /** total-byte-weight: transfer size of every request of the load. */
   bytes: number;
   requests: number;
+  /** Paths of the same-origin scripts the load fetched, the lazy chunks of the start page included. */
+  scripts: string[];
   finalUrl: string;
 }
 
+interface NetworkRequest {
+  url?: string;
+  resourceType?: string;
+}
 interface Audit {
   numericValue?: number;
-  details?: { items?: unknown[] };
+  details?: { items?: NetworkRequest[] };
 }
 interface Lhr {
   finalDisplayedUrl: string;
@@ -47,6 +53,22 @@ function numeric(lhr: Lhr, id: string): number {
   const value = lhr.audits[id]?.numericValue;
   if (typeof value !== 'number') throw new Error(`Lighthouse gave no ${id}`);
   return value;
+}
+
+function sameOriginScripts(lhr: Lhr): string[] {
+  let origin: string;
+  try {
+    origin = new URL(lhr.finalDisplayedUrl).origin;
+  } catch {
+    return [];
+  }
+  const paths = new Set<string>();
+  for (const request of lhr.audits['network-requests']?.details?.items ?? []) {
+    if (request.resourceType !== 'Script' || !request.url) continue;
+    const url = new URL(request.url);
+    if (url.origin === origin) paths.add(url.pathname.replace(/^\//, ''));
+  }
+  return [...paths];
 }
 
 export function summarise(lhr: Lhr): LighthouseRun {
@@ -63,6 +85,7 @@ export function summarise(lhr: Lhr): LighthouseRun {
     tti: numeric(lhr, 'interactive'),
     bytes: numeric(lhr, 'total-byte-weight'),
     requests: lhr.audits['network-requests']?.details?.items?.length ?? 0,
+    scripts: sameOriginScripts(lhr),
     finalUrl: lhr.finalDisplayedUrl,
   };
 }
@@ -105,7 +128,9 @@ export function runLighthouse(
 }
 
 /** The median of each figure on its own (so a figure may come from a different run). */
-export function medianRun(runs: readonly LighthouseRun[]): Omit<LighthouseRun, 'finalUrl'> {
+export function medianRun(
+  runs: readonly LighthouseRun[],
+): Omit<LighthouseRun, 'finalUrl' | 'scripts'> {
   const of = (pick: (run: LighthouseRun) => number) => median(runs.map(pick)) ?? NaN;
   return {
     score: of((r) => r.score),

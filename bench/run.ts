@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import * as prettier from 'prettier';
 
-import { measureInitialJs, type InitialJs } from './assets.ts';
+import { measureInitialJs, measureScripts, type InitialJs } from './assets.ts';
 import { browserDir, ngBuild, PRODUCTION_DEFINES, ROOT, writeBaseline } from './builds.ts';
 import {
   launchChromium,
@@ -156,6 +156,7 @@ async function main(): Promise<void> {
     const appServer = await serveStatic(appWww);
     const baselineServer = await serveStatic(baselineWww);
     let lh: { app: LighthouseRun[]; baseline: LighthouseRun[] };
+    let loaded: { app: InitialJs; baseline: InitialJs };
     let baselineTabs: number[] | null = null;
     let taps: TapFigures | null = null;
     let list: ListFigures | null = null;
@@ -170,6 +171,10 @@ async function main(): Promise<void> {
     };
     try {
       lh = await lighthousePair(appServer.url, baselineServer.url, chrome, work);
+      loaded = {
+        app: await measureScripts(appWww, scriptsOf(lh.app)),
+        baseline: await measureScripts(baselineWww, scriptsOf(lh.baseline)),
+      };
 
       const browser = await launchChromium(chrome);
       try {
@@ -203,7 +208,7 @@ async function main(): Promise<void> {
       await baselineServer.close();
     }
 
-    const result = report(js, lh, { app: taps, baselineTabs }, list, chrome, notes);
+    const result = report(js, loaded, lh, { app: taps, baselineTabs }, list, chrome, notes);
     const resultsFile = join(import.meta.dirname, 'results.json');
     // Written as the repository's formatter would, so the lint stays clean after a run.
     const options = (await prettier.resolveConfig(resultsFile)) ?? {};
@@ -219,8 +224,14 @@ async function main(): Promise<void> {
   }
 }
 
+/** Every script any of the runs fetched, once each. */
+function scriptsOf(runs: readonly LighthouseRun[]): string[] {
+  return [...new Set(runs.flatMap((run) => run.scripts))];
+}
+
 function report(
   js: { app: InitialJs; baseline: InitialJs },
+  loaded: { app: InitialJs; baseline: InitialJs },
   lh: { app: LighthouseRun[]; baseline: LighthouseRun[] },
   tapFigures: { app: TapFigures | null; baselineTabs: number[] | null },
   list: ListFigures | null,
@@ -231,7 +242,7 @@ function report(
   const base = medianRun(lh.baseline);
   const taps = tapFigures.app;
   const baselineTab = median(tapFigures.baselineTabs ?? []);
-  const jsRatio = ratio(js.app.gzip, js.baseline.gzip);
+  const jsRatio = ratio(loaded.app.gzip, loaded.baseline.gzip);
   const list20 = list?.medians[20] ?? null;
   const list2000 = list?.medians[2000] ?? null;
   const listRatio = ratio(list2000, list20);
@@ -239,18 +250,24 @@ function report(
 
   const rows: Row[] = [
     row(
-      'Initial JS, gzip -9 (scripts and modulepreloads of index.html)',
-      kB(js.app.gzip),
-      kB(js.baseline.gzip),
+      'Initial JS, gzip -9 (every script the start page loads before its first screen, lazy chunks included)',
+      kB(loaded.app.gzip),
+      kB(loaded.baseline.gzip),
       times(jsRatio),
       GOALS.initialJs,
       jsRatio,
     ),
     row(
       'Initial JS, raw',
-      kB(js.app.raw),
-      kB(js.baseline.raw),
-      times(ratio(js.app.raw, js.baseline.raw)),
+      kB(loaded.app.raw),
+      kB(loaded.baseline.raw),
+      times(ratio(loaded.app.raw, loaded.baseline.raw)),
+    ),
+    row(
+      'of which index.html names (scripts and modulepreloads), gzip -9',
+      kB(js.app.gzip),
+      kB(js.baseline.gzip),
+      times(ratio(js.app.gzip, js.baseline.gzip)),
     ),
     row(
       'Bytes transferred before the start page is interactive (Lighthouse total-byte-weight: every request of the load)',
@@ -321,7 +338,8 @@ function report(
       goals: Object.fromEntries(
         rows.filter((r) => r.goal !== DASH).map((r) => [r.figure, { goal: r.goal, met: r.met }]),
       ),
-      initialJs: js,
+      initialJs: loaded,
+      indexHtmlJs: js,
       lighthouse: {
         app: { median: app, runs: lh.app },
         baseline: { median: base, runs: lh.baseline },

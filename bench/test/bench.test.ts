@@ -115,10 +115,21 @@ describe('summarise', () => {
     'cumulative-layout-shift': { numericValue: cls },
     interactive: { numericValue: 2000 },
     'total-byte-weight': { numericValue: 200_000 },
-    'network-requests': { details: { items: [{}, {}] } },
+    'network-requests': {
+      details: {
+        items: [
+          { url: 'http://127.0.0.1/', resourceType: 'Document' },
+          { url: 'http://127.0.0.1/main-X.js', resourceType: 'Script' },
+          { url: 'http://127.0.0.1/styles-Y.css', resourceType: 'Stylesheet' },
+          { url: 'http://127.0.0.1/chunk-A.js?v=1', resourceType: 'Script' },
+          { url: 'http://127.0.0.1/main-X.js', resourceType: 'Script' },
+          { url: 'https://cdn.example/other.js', resourceType: 'Script' },
+        ],
+      },
+    },
   });
 
-  it('reads the score as a whole number and the figures of the run', () => {
+  it('reads the score as a whole number, the figures of the run and the scripts it fetched', () => {
     const run = summarise({
       finalDisplayedUrl: 'http://127.0.0.1/auth/login',
       categories: { performance: { score: 0.925 } },
@@ -132,7 +143,9 @@ describe('summarise', () => {
       cls: 0.01,
       tti: 2000,
       bytes: 200_000,
-      requests: 2,
+      requests: 6,
+      // Same-origin scripts only, once each, without the query: the files to size on disk.
+      scripts: ['main-X.js', 'chunk-A.js'],
       finalUrl: 'http://127.0.0.1/auth/login',
     });
   });

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { messageOf } from '../../api/replies';
+import { nextTask } from '../../next-task';
 import { SessionStore } from '../../session.store';
 import { EMAIL_ERROR, emailValidators } from '../email';
 import { grantedUser } from './login.logic';
@@ -26,6 +27,12 @@ export class LoginPage {
   });
   readonly tipo = signal<'password' | 'text'>('password');
   readonly img_logo = this.store.empresa().logo_principal;
+  /** False for the first task of the screen, so its first paint is not held up by the form. */
+  readonly formReady = signal(false);
+
+  constructor() {
+    void nextTask().then(() => this.formReady.set(true));
+  }
 
   toggleTipo(): void {
     this.tipo.update((t) => (t === 'password' ? 'text' : 'password'));

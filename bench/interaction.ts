@@ -99,17 +99,27 @@ const setTransactions = (sandbox: Sandbox, count: number) =>
 interface BenchProbe {
   target: string | null;
   start: number | null;
-  result: number | null;
+  painted: number | null;
+  settled: number | null;
+}
+
+/** One tap, in ms from the pointer event. */
+export interface Tap {
+  /** The frame that shows the screen has been produced. */
+  painted: number;
+  /** Two animation frames after that one: includes whatever work the following frames carry. */
+  settled: number;
 }
 
 /**
  * Installed before the app starts. At the next pointerdown it notes the event's time and watches,
- * frame by frame, for an element matching `target` to be visible; two animation frames later
- * (the frame that shows it has been painted) it stores the elapsed time.
+ * frame by frame, for an element matching `target` to be visible. The frame in which it is first
+ * seen is the one that paints it: a task queued from that frame's callback runs once the frame has
+ * been produced, and stores `painted`. Two animation frames later it also stores `settled`.
  */
 function probe(): void {
   const w = window as unknown as { __bench: BenchProbe };
-  w.__bench = { target: null, start: null, result: null };
+  w.__bench = { target: null, start: null, painted: null, settled: null };
   const shows = (selector: string) =>
     Array.from(document.querySelectorAll(selector)).some((el) => {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -128,11 +138,9 @@ function probe(): void {
           requestAnimationFrame(watch);
           return;
         }
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            bench.result = performance.now() - (bench.start ?? 0);
-          }),
-        );
+        const since = () => performance.now() - (bench.start ?? 0);
+        setTimeout(() => (bench.painted = since()));
+        requestAnimationFrame(() => requestAnimationFrame(() => (bench.settled = since())));
       };
       requestAnimationFrame(watch);
     },
@@ -146,21 +154,29 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Taps `selector` and returns the time until `screen` is painted, as measured in the page. */
-async function timeTap(page: Page, selector: string, screen: string): Promise<number> {
+/** Taps `selector` and returns the times until `screen` is painted, as measured in the page. */
+async function timeTap(page: Page, selector: string, screen: string): Promise<Tap> {
   await page.evaluate((target) => {
-    (window as unknown as { __bench: BenchProbe }).__bench = { target, start: null, result: null };
+    (window as unknown as { __bench: BenchProbe }).__bench = {
+      target,
+      start: null,
+      painted: null,
+      settled: null,
+    };
   }, screen);
   await page.locator(selector).first().tap({ timeout: WAIT });
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __bench: BenchProbe }).__bench.result,
+    () => {
+      const { painted, settled } = (window as unknown as { __bench: BenchProbe }).__bench;
+      return painted !== null && settled !== null ? { painted, settled } : null;
+    },
     null,
     { timeout: WAIT, polling: 50 },
   );
-  const elapsed = (await handle.jsonValue()) as number;
+  const tap = (await handle.jsonValue()) as Tap;
   await handle.dispose();
   await settle(page);
-  return elapsed;
+  return tap;
 }
 
 /** A phone-sized page with the CPU slowed down and the tap probe installed. */
@@ -188,9 +204,9 @@ async function signedInPage(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Taps `tabs` round-robin, starting with the second, `count` times; the time of each tap. */
-async function tapTabs(page: Page, tabs: readonly Tab[], count: number): Promise<number[]> {
-  const times: number[] = [];
+/** Taps `tabs` round-robin, starting with the second, `count` times; the times of each tap. */
+async function tapTabs(page: Page, tabs: readonly Tab[], count: number): Promise<Tap[]> {
+  const times: Tap[] = [];
   for (let i = 0; i < count; i++) {
     const tab = tabs[(i + 1) % tabs.length];
     times.push(await timeTap(page, tab.button, tab.screen));
@@ -203,7 +219,7 @@ export async function measureBaselineTabs(
   browser: Browser,
   url: string,
   count: number,
-): Promise<number[]> {
+): Promise<Tap[]> {
   const page = await phonePage(browser);
   try {
     await page.goto(url);
@@ -217,10 +233,12 @@ export async function measureBaselineTabs(
 
 export interface TapFigures {
   /** Tab taps, in order: the first visit of a tab includes loading its screen. */
-  tabs: { tab: string; ms: number }[];
+  tabs: ({ tab: string } & Tap)[];
   tabMedian: number | null;
-  rows: number[];
+  tabSettledMedian: number | null;
+  rows: Tap[];
   rowMedian: number | null;
+  rowSettledMedian: number | null;
 }
 
 // Starts on Inicio (after the sign-in), so the first tap goes to Actividad.
@@ -236,11 +254,11 @@ export async function measureTaps(
   const page = await signedInPage(browser, sandbox.url);
   try {
     const order = TAB_ORDER.map((name) => TABS[name]);
-    const tabs = (await tapTabs(page, order, tabTaps)).map((time, i) => ({
+    const tabs = (await tapTabs(page, order, tabTaps)).map((tap, i) => ({
       tab: TAB_ORDER[(i + 1) % TAB_ORDER.length],
-      ms: time,
+      ...tap,
     }));
-    const rows: number[] = [];
+    const rows: Tap[] = [];
     for (let i = 0; i < rowTaps; i++) {
       await page.locator(TABS.actividad.button).tap();
       await page.locator(ACTIVITY_ROW).first().waitFor({ state: 'visible', timeout: WAIT });
@@ -249,9 +267,11 @@ export async function measureTaps(
     }
     return {
       tabs,
-      tabMedian: median(tabs.map((t) => t.ms)),
+      tabMedian: median(tabs.map((t) => t.painted)),
+      tabSettledMedian: median(tabs.map((t) => t.settled)),
       rows,
-      rowMedian: median(rows),
+      rowMedian: median(rows.map((t) => t.painted)),
+      rowSettledMedian: median(rows.map((t) => t.settled)),
     };
   } finally {
     await page.context().close();
@@ -279,7 +299,7 @@ export async function measureActivityList(
       const page = await signedInPage(browser, sandbox.url);
       try {
         (counts[length] ??= []).push(
-          await timeTap(page, TABS.actividad.button, TABS.actividad.screen),
+          (await timeTap(page, TABS.actividad.button, TABS.actividad.screen)).painted,
         );
       } finally {
         await page.context().close();

@@ -18,6 +18,7 @@ import {
   measureTaps,
   startSandbox,
   type ListFigures,
+  type Tap,
   type TapFigures,
 } from './interaction.ts';
 import { medianRun, runLighthouse, type LighthouseRun } from './lighthouse.ts';
@@ -157,7 +158,7 @@ async function main(): Promise<void> {
     const baselineServer = await serveStatic(baselineWww);
     let lh: { app: LighthouseRun[]; baseline: LighthouseRun[] };
     let loaded: { app: InitialJs; baseline: InitialJs };
-    let baselineTabs: number[] | null = null;
+    let baselineTabs: Tap[] | null = null;
     let taps: TapFigures | null = null;
     let list: ListFigures | null = null;
     // A figure that cannot be measured (a screen or the sandbox not ready) is reported, not fatal.
@@ -182,14 +183,14 @@ async function main(): Promise<void> {
         baselineTabs = await attempt('baseline tab taps', () =>
           measureBaselineTabs(browser, baselineServer.url, TAB_TAPS),
         );
-        log(`baseline tabs ${baselineTabs?.map(Math.round).join(', ')} ms`);
+        log(`baseline tabs ${baselineTabs?.map((t) => Math.round(t.painted)).join(', ')} ms`);
         await attempt('signed-in figures', async () => {
           const sandbox = await startSandbox(localWww);
           try {
             log('signed in: tab and row taps');
             taps = await attempt('taps', () => measureTaps(browser, sandbox, TAB_TAPS, ROW_TAPS));
             log(
-              `tabs ${taps?.tabs.map((t) => Math.round(t.ms)).join(', ')} ms; rows ${taps?.rows.map(Math.round).join(', ')} ms`,
+              `tabs ${taps?.tabs.map((t) => Math.round(t.painted)).join(', ')} ms; rows ${taps?.rows.map((t) => Math.round(t.painted)).join(', ')} ms`,
             );
             log('activity list: 20 vs 2,000 rows');
             list = await attempt('activity list', () =>
@@ -233,7 +234,7 @@ function report(
   js: { app: InitialJs; baseline: InitialJs },
   loaded: { app: InitialJs; baseline: InitialJs },
   lh: { app: LighthouseRun[]; baseline: LighthouseRun[] },
-  tapFigures: { app: TapFigures | null; baselineTabs: number[] | null },
+  tapFigures: { app: TapFigures | null; baselineTabs: Tap[] | null },
   list: ListFigures | null,
   chrome: string,
   notes: string[],
@@ -241,7 +242,8 @@ function report(
   const app = medianRun(lh.app);
   const base = medianRun(lh.baseline);
   const taps = tapFigures.app;
-  const baselineTab = median(tapFigures.baselineTabs ?? []);
+  const baselineTab = median((tapFigures.baselineTabs ?? []).map((t) => t.painted));
+  const baselineTabSettled = median((tapFigures.baselineTabs ?? []).map((t) => t.settled));
   const jsRatio = ratio(loaded.app.gzip, loaded.baseline.gzip);
   const list20 = list?.medians[20] ?? null;
   const list2000 = list?.medians[2000] ?? null;
@@ -304,6 +306,18 @@ function report(
       taps?.rowMedian ?? null,
     ),
     row(
+      'Tab tap → two frames after the one that shows the screen (median)',
+      ms(taps?.tabSettledMedian ?? null),
+      ms(baselineTabSettled),
+      times(ratio(taps?.tabSettledMedian ?? null, baselineTabSettled)),
+    ),
+    row(
+      'Activity row tap → two frames after the one that shows the detail (median)',
+      ms(taps?.rowSettledMedian ?? null),
+      DASH,
+      DASH,
+    ),
+    row(
       `"Actividad" tap → rows painted, 2,000 rows (app) vs 20 (baseline column), median of ${LIST_REPEATS}`,
       ms(list2000),
       ms(list20),
@@ -319,7 +333,7 @@ function report(
   const load = loadavg()[0].toFixed(1);
   const machine = `nproc ${availableParallelism()} (${cpu}, load ${load}), ${chromiumVersion(chrome)}, Node ${process.versions.node}`;
   const markdown = [
-    `Measured ${when} on ${machine}. Baseline: a blank Ionic 9 three-tab shell of the same stack, production build. Lighthouse: mobile preset (simulated throttling), each build served with gzip, median of ${LIGHTHOUSE_RUNS} runs. Taps: Pixel 7 viewport, CPU slowed 4×, timed in the page from the pointer event to the next screen visible plus two animation frames.`,
+    `Measured ${when} on ${machine}. Baseline: a blank Ionic 9 three-tab shell of the same stack, production build. Lighthouse: mobile preset (simulated throttling), each build served with gzip, median of ${LIGHTHOUSE_RUNS} runs. Taps: Pixel 7 viewport, CPU slowed 4×, timed in the page from the pointer event until the frame that shows the next screen has been produced (seen in an animation frame, then a task).`,
     '',
     markdownTable(rows),
   ].join('\n');

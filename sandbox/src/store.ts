@@ -9,10 +9,11 @@ import {
   type PointsMovement,
   type PromotionOption,
   type PurchaseDetail,
+  type SeedCustomer,
   type SeedFixture,
   type TransactionRow,
 } from './records.ts';
-import { randomCode, type SecretHash } from './secrets.ts';
+import { randomCode } from './secrets.ts';
 
 export const SEED_PATH = new URL('../fixtures/seed.json', import.meta.url);
 
@@ -41,25 +42,21 @@ export interface StoredTransaction {
   detail: PurchaseDetail;
 }
 
-export interface Customer {
-  email: string;
-  password: SecretHash;
-  nip: SecretHash | null;
-  personID: number;
-  applyLineaCredito: number;
-  creditLineId: number;
-  first_login: number;
-  nombreCompleto: string;
-  nombre: string;
+/** The seed's members a customer record turns into its own (cents, English names, stored rows). */
+type ConvertedFromSeed =
+  | 'linea_total'
+  | 'linea_utilizada'
+  | 'reward'
+  | 'cliente'
+  | 'telefono_casa'
+  | 'transacciones'
+  | 'movimientos';
+
+/** A customer: the seed's other members as they are, and what the sandbox keeps for it. */
+export interface Customer extends Omit<SeedCustomer, ConvertedFromSeed> {
   limitCents: number;
   usedCents: number;
-  linea_apertura: string;
-  linea_expira: string;
   rewardCents: number;
-  puntos_vencer: number;
-  puntos_vencer_fecha: string;
-  referencia_bancaria: string;
-  dia_corte: number;
   client: ClientInfo;
   homePhone: string;
   /** Newest first. */
@@ -204,29 +201,25 @@ export class WalletState {
     this.nextDetailId = 20001;
     this.nextTransactionId = 890001;
     for (const c of seed.customers) {
+      const {
+        linea_total,
+        linea_utilizada,
+        reward,
+        cliente,
+        telefono_casa,
+        transacciones,
+        movimientos,
+        ...kept
+      } = c;
       this.customers.set(c.email, {
-        email: c.email,
-        password: c.password,
-        nip: c.nip,
-        personID: c.personID,
-        applyLineaCredito: c.applyLineaCredito,
-        creditLineId: c.creditLineId,
-        first_login: c.first_login,
-        nombreCompleto: c.nombreCompleto,
-        nombre: c.nombre,
-        limitCents: centsOf(c.linea_total),
-        usedCents: centsOf(c.linea_utilizada),
-        linea_apertura: c.linea_apertura,
-        linea_expira: c.linea_expira,
-        rewardCents: centsOf(c.reward),
-        puntos_vencer: c.puntos_vencer,
-        puntos_vencer_fecha: c.puntos_vencer_fecha,
-        referencia_bancaria: c.referencia_bancaria,
-        dia_corte: c.dia_corte,
-        client: { ...c.cliente },
-        homePhone: c.telefono_casa,
-        transactions: c.transacciones.map(({ detalle, ...row }) => ({ row, detail: detalle })),
-        movements: c.movimientos,
+        ...kept,
+        limitCents: centsOf(linea_total),
+        usedCents: centsOf(linea_utilizada),
+        rewardCents: centsOf(reward),
+        client: { ...cliente },
+        homePhone: telefono_casa,
+        transactions: transacciones.map(({ detalle, ...row }) => ({ row, detail: detalle })),
+        movements: movimientos,
         additionalRequests: [],
         nipFailures: 0,
         lockedUntil: 0,

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { chromium, devices, type Browser, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { median } from './report.ts';
 import {
   ACTIVITY_ROW,
@@ -24,15 +25,6 @@ const SANDBOX = join(import.meta.dirname, '../sandbox/src/main.ts');
 const READY = /Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const CPU_SLOWDOWN = 4;
 const WAIT = 20_000;
-
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
 
 export interface Sandbox {
   url: string;

@@ -4,20 +4,13 @@ import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { median } from './report.ts';
 
 const CLI = join(import.meta.dirname, '../node_modules/lighthouse/cli/index.js');
 
 /** Flags that work with Debian's Chromium on these machines. */
-export const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+export const CHROME_FLAGS = ['--headless=new', ...CHROMIUM_ARGS];
 
 export interface LighthouseRun {
   score: number;

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import * as prettier from 'prettier';
 
+import { chromiumPath } from '../scripts/chromium.ts';
 import { measureInitialJs, measureScripts, type InitialJs } from './assets.ts';
 import { browserDir, ngBuild, PRODUCTION_DEFINES, ROOT, writeBaseline } from './builds.ts';
 import {
@@ -55,13 +56,6 @@ const GOALS = {
 const started = Date.now();
 const log = (text: string) =>
   console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 function chromiumVersion(path: string): string {
   try {

@@ -14,17 +14,22 @@ export interface ResponseEnvelope {
   message?: string;
 }
 
+/**
+ * The signed-in customer exactly as the login reply's `data` carries it: screens read the members
+ * through `toNumber` and friends, so nothing is rewritten on the way in.
+ */
 export interface SessionUser {
   token: string;
   personID: number;
   email: string;
-  applyLineaCredito: number;
+  applyLineaCredito: NumberOrText;
   creditLineId: number;
   empresa: unknown;
   contacto_url_prom: unknown;
   contacto_telefono: unknown;
   contacto_correo: unknown;
-  first_login: number;
+  /** 0 (or "0") asks for a NIP; a missing or null member does not. */
+  first_login?: NumberOrText | null;
   nombreCompleto: string;
   nombre: string;
 }

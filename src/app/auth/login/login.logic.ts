@@ -1,4 +1,4 @@
-import { isOk, toNumber } from '../../api/replies';
+import { isOk } from '../../api/replies';
 import type { LoginReply, SessionUser } from '../../api/records';
 
 /** The signed-in user a login reply grants, or null when the reply is a refusal. */
@@ -8,10 +8,6 @@ export function grantedUser(reply: Partial<LoginReply>): SessionUser | null {
   if (!data || typeof data !== 'object' || typeof data.token !== 'string' || data.token === '') {
     return null;
   }
-  // Screens compare the product kind and the NIP flag as numbers; a backend may send them as text.
-  return {
-    ...data,
-    applyLineaCredito: toNumber(data.applyLineaCredito),
-    first_login: toNumber(data.first_login),
-  };
+  // Kept as sent: a missing `first_login` read as 0 would force a NIP registration on the customer.
+  return data;
 }

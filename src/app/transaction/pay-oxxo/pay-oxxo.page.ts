@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
-import { listOf } from '../../api/replies';
+import { listOf, toNumber } from '../../api/replies';
 import type { PreSaleLine } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
@@ -44,7 +44,7 @@ export class PayOxxoPage {
   protected readonly creditCustomer = CREDIT_LINE_CUSTOMER;
   protected readonly pointsOnlyCustomer = POINTS_ONLY_CUSTOMER;
 
-  readonly aplicacredito = this.auth.usuario().applyLineaCredito;
+  readonly aplicacredito = toNumber(this.auth.usuario().applyLineaCredito);
   readonly imgd = this.store.empresa().logo_principal;
   /** The purchase as it was scanned; the cart below is built from the same pre-sale. */
   readonly total = this.store.data().total;

@@ -18,7 +18,8 @@ export class FaqsPage {
   private readonly nav = inject(NavController);
 
   readonly faqs = this.store.empresa().faqs;
-  readonly preguntas = PREGUNTAS;
+  // The help content is Karvo's own: another tenant's build must not carry its texts.
+  readonly preguntas: readonly FaqEntry[] = WALLET_TENANT === 'karvo' ? PREGUNTAS : [];
 
   constructor() {
     addIcons({ chevronForward });

@@ -1,11 +1,13 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { apiBaseProblem } from './app/api/api-base';
 import { nextTask } from './app/next-task';
+import { AFTER_FIRST_SCREEN } from './app/prefetch/after-start';
+import { afterNextPaint, prefetchWhenIdle } from './app/prefetch/idle-prefetch';
 import { environment } from './environments/environment';
 
 async function start(): Promise<void> {
@@ -16,7 +18,24 @@ async function start(): Promise<void> {
   await nextTask();
   const app = await bootstrapApplication(App, appConfig);
   await nextTask();
-  app.injector.get(Router).initialNavigation();
+  const router = app.injector.get(Router);
+  const settled = new Promise<void>((resolve) => {
+    const events = router.events.subscribe((event) => {
+      if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError
+      ) {
+        events.unsubscribe();
+        resolve();
+      }
+    });
+  });
+  router.initialNavigation();
+  // Once the first screen is on show, fetch what the failure notices need while the page is idle.
+  await settled;
+  await afterNextPaint(window);
+  void prefetchWhenIdle(AFTER_FIRST_SCREEN, window);
 }
 
 start().catch((err: unknown) => console.error(err));

@@ -30,6 +30,13 @@ export const EMPTY_EMPRESA: Infoempresa = {
   faqs: false,
 };
 
+// The notices' code loads on first use, not with the app: it is not needed to paint the login.
+const loadAlerts = () => import('@ionic/angular/alert-controller');
+const loadToasts = () => import('@ionic/angular/toast-controller');
+
+/** What the notices load; fetched while idle after start, so a notice shows with the network gone. */
+export const NOTICE_CHUNKS = [loadAlerts, loadToasts] as const;
+
 /** What a two-button confirmation ended with; `dismissed` when no button was tapped. */
 export type ConfirmChoice = 'cancel' | 'confirm' | 'dismissed';
 
@@ -52,14 +59,13 @@ export class SessionStore {
   readonly detail_transaction = signal<PurchaseDetail>(EMPTY_PURCHASE_DETAIL);
   readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
 
-  // The overlays load with the first notice, not with the app: they are not needed to paint the login.
   private async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { AlertController } = await loadAlerts();
     return this.injector.get(AlertController);
   }
 
   private async toasts(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await loadToasts();
     return this.injector.get(ToastController);
   }
 

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { CREDIT } from './support/accounts';
+import { expect, field, signIn, test, topAlert } from './support/fixtures';
+
+const FAILURE = 'UPS ! Intenta nuevamente';
+
+/** Waits for the idle prefetch that follows the first screen to have settled. */
+async function prefetched(page: Page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('wallet:prefetched', 'mark').length > 0,
+  );
+}
+
+/** The failure notice is on screen, with the failure's JSON text, and closes with "Aceptar". */
+async function expectFailureNotice(page: Page) {
+  const alert = topAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText(FAILURE);
+  expect(JSON.parse((await alert.locator('.alert-message').textContent()) ?? '')).toMatchObject({
+    status: 0,
+  });
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.describe('notices once the network is gone', () => {
+  test('a sign-in sent offline shows the failure notice, and the form keeps its input', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await prefetched(page);
+    await context.setOffline(true);
+
+    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, 'contraseña').fill(CREDIT.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expectFailureNotice(page);
+    await expect(field(page, 'correo electronico')).toHaveValue(CREDIT.email);
+
+    // Back online, the same form signs in: the failure left nothing behind.
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expect(page).toHaveURL(/\/tabs\/Home$/);
+  });
+
+  test('after sign-in, a tap that sends shows the failure notice, twice in a row', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, CREDIT);
+    await prefetched(page);
+    const row = page.locator('app-home ion-item').first();
+    await expect(row).toBeVisible();
+    await context.setOffline(true);
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await row.click();
+      await expectFailureNotice(page);
+      await expect(page).toHaveURL(/\/tabs\/Home$/);
+    }
+  });
+
+  test("the reset screen's toast shows offline", async ({ page, context }) => {
+    await page.goto('/');
+    await prefetched(page);
+    await page.getByText('olvidé mi contraseña').click();
+    await expect(page).toHaveURL(/\/auth\/reset-pass$/);
+    await context.setOffline(true);
+
+    // Enter in the empty field is the one way to the toast: the button stays disabled.
+    await field(page.locator('app-reset-pass'), 'correo electronico').press('Enter');
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  });
+});

@@ -5,6 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { SharedModule } from '../../shared/shared.module';
+import { MeasuredRowsDirective } from './measured-rows.strategy';
 import { ViewActividadPage } from './view-actividad.page';
 
 @NgModule({
@@ -15,6 +16,6 @@ import { ViewActividadPage } from './view-actividad.page';
     IonCard,
     RouterModule.forChild([{ path: '', component: ViewActividadPage }]),
   ],
-  declarations: [ViewActividadPage],
+  declarations: [ViewActividadPage, MeasuredRowsDirective],
 })
 export class ViewActividadPageModule {}

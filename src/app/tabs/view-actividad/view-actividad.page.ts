@@ -5,9 +5,6 @@ import type { Identifier, TransactionRow } from '../../api/records';
 import { SessionStore } from '../../session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 
-/** Height of one row of the list, in px: the virtual scroll needs it fixed. */
-export const ROW_HEIGHT = 88;
-
 @Component({
   selector: 'app-view-actividad',
   templateUrl: './view-actividad.page.html',
@@ -18,7 +15,6 @@ export class ViewActividadPage {
   private readonly store = inject(SessionStore);
   private readonly detail = inject(OpenDetailService);
 
-  protected readonly rowHeight = ROW_HEIGHT;
   readonly imgd = this.store.empresa().logo_principal;
   readonly transacciones = signal<TransactionRow[]>([]);
 

@@ -36,7 +36,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       .getElementRef()
       .nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
     if (content && typeof ResizeObserver !== 'undefined') {
-      this.resizes = new ResizeObserver(() => this.measure());
+      // Measured in the next frame: laying out from inside the observer would notify it again.
+      this.resizes = new ResizeObserver(() => requestAnimationFrame(() => this.measure()));
       this.resizes.observe(content);
     }
     this.onDataLengthChanged();

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CREDIT, NEWCOMER, POINTS, SEEDED } from '../support/accounts';
 import { field, signIn } from '../support/fixtures';
-import { SCANNER_VIEW, expect, scan, test, topAlert } from '../support/camera';
+import { SCANNER_VIEW, blankY4m, expect, scan, test, topAlert } from '../support/camera';
 import {
   goOn,
   nipField,
@@ -212,21 +212,6 @@ test.describe('accessibility of every screen and overlay', () => {
     await expect(view).toHaveCount(0);
   });
 });
-
-/** A white 640×480 picture for the fake camera. */
-function blankY4m(): Buffer {
-  const width = 640;
-  const height = 480;
-  const frame = Buffer.concat([
-    Buffer.from('FRAME\n'),
-    Buffer.alloc(width * height, 255),
-    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
-  ]);
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    frame,
-  ]);
-}
 
 test.describe('secrets can be pasted and autofilled', () => {
   async function pasteInto(page: Page, input: Locator, text: string): Promise<void> {

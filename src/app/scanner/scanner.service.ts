@@ -14,9 +14,9 @@ import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
 
 /**
- * The camera code scanner: the decoded text or a cancellation; rejects when the scanner fails
- * (no camera, permission refused). The phone's own scanner on a device, the camera view in a
- * browser.
+ * The camera code scanner: the decoded or typed text, or a cancellation. The phone's own scanner
+ * on a device, the camera view in a browser; both fall back to the sale code typed by hand when
+ * the camera cannot be used.
  */
 @Injectable({ providedIn: 'root' })
 export class ScannerService {
@@ -32,7 +32,7 @@ export class ScannerService {
     this.scanning = true;
     try {
       return await this.whileCameraOpen(() =>
-        Capacitor.isNativePlatform() ? scanNative() : this.scanInBrowser(),
+        Capacitor.isNativePlatform() ? this.scanOnPhone() : this.openView(true),
       );
     } finally {
       this.scanning = false;
@@ -47,8 +47,21 @@ export class ScannerService {
     return this.privacy.whileScanning(scan);
   }
 
-  private async scanInBrowser(): Promise<ScanResult> {
+  /**
+   * The phone's own scanner; where it cannot be used (no scanner module, a refused permission, no
+   * camera), the app's view with only the typed code, so the sale can still be reached.
+   */
+  private async scanOnPhone(): Promise<ScanResult> {
+    try {
+      return await scanNative();
+    } catch {
+      return this.openView(false);
+    }
+  }
+
+  private async openView(camera: boolean): Promise<ScanResult> {
     const view = createComponent(ScannerViewComponent, { environmentInjector: this.injector });
+    view.setInput('camera', camera);
     const host = view.location.nativeElement as HTMLElement;
     this.document.body.appendChild(host);
     this.appRef.attachView(view.hostView);

@@ -128,7 +128,7 @@ export { expect, signIn, topAlert };
 
 /**
  * Shows `text` to the camera, taps "Escanear código" and waits until the scanner view has opened
- * and closed again (a code was read, or the scanner failed).
+ * and closed again (a code was read or typed).
  */
 export async function scan(page: Page, camera: FakeCamera, text: string): Promise<void> {
   await camera.show(text);

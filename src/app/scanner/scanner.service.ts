@@ -3,6 +3,7 @@ import {
   DOCUMENT,
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   createComponent,
   inject,
 } from '@angular/core';
@@ -12,6 +13,17 @@ import { PrivacyScreenService } from '../privacy-screen.service';
 import { scanNative } from './native-scanner';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
+
+/** The phone's own scanner and whether the app runs on a phone; replaced in the unit tests. */
+export interface PhoneScanner {
+  onPhone(): boolean;
+  scan(): Promise<ScanResult>;
+}
+
+export const PHONE_SCANNER = new InjectionToken<PhoneScanner>('PHONE_SCANNER', {
+  providedIn: 'root',
+  factory: () => ({ onPhone: () => Capacitor.isNativePlatform(), scan: scanNative }),
+});
 
 /**
  * The camera code scanner: the decoded or typed text, or a cancellation. The phone's own scanner
@@ -24,6 +36,7 @@ export class ScannerService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
   private readonly privacy = inject(PrivacyScreenService);
+  private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
 
   async scan(): Promise<ScanResult> {
@@ -32,7 +45,7 @@ export class ScannerService {
     this.scanning = true;
     try {
       return await this.whileCameraOpen(() =>
-        Capacitor.isNativePlatform() ? this.scanOnPhone() : this.openView(true),
+        this.phone.onPhone() ? this.scanOnPhone() : this.openView(true),
       );
     } finally {
       this.scanning = false;
@@ -53,7 +66,7 @@ export class ScannerService {
    */
   private async scanOnPhone(): Promise<ScanResult> {
     try {
-      return await scanNative();
+      return await this.phone.scan();
     } catch {
       return this.openView(false);
     }

@@ -43,15 +43,13 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
     }
     <div class="controls">
       @if (!typing()) {
-        <ion-button class="type" fill="clear" color="light" (click)="escribir()">
+        <ion-button class="type" (click)="escribir()">
           {{ texts.typeCode }}
         </ion-button>
       }
       <ion-button
         #closer
         class="close"
-        fill="clear"
-        color="light"
         aria-label="Cerrar"
         (click)="cerrar()"
       >
@@ -116,8 +114,12 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       align-items: center;
       gap: 4px;
     }
+    // White on a dark veil reads over any picture the camera shows.
     .controls ion-button {
-      --background: rgba(0, 0, 0, 0.55);
+      --background: rgba(0, 0, 0, 0.6);
+      --background-activated: rgba(0, 0, 0, 0.8);
+      --color: #fff;
+      --box-shadow: none;
       margin: 0;
     }
     .type {

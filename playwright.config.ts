@@ -19,4 +19,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'light' },
+    // The system's dark mode: the accessibility audit and the colour checks run again in it.
+    {
+      name: 'dark',
+      use: { colorScheme: 'dark' },
+      testMatch: /quality\/a11y\.spec\.ts$/,
+      grep: /accessibility of every screen|theme colours/,
+    },
+  ],
 });

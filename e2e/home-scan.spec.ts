@@ -153,7 +153,7 @@ test.describe('scanning a point-of-sale code', () => {
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
   });
 
-  test('a refused camera is a silent scanner failure: one line in the view, then it closes', async ({
+  test('a refused camera says so in one line and opens at the typed sale code; "Cerrar" sends nothing', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -165,6 +165,11 @@ test.describe('scanning a point-of-sale code', () => {
     await page.getByRole('button', { name: 'Escanear código' }).click();
     const view = page.locator(SCANNER_VIEW);
     await expect(view.getByText('La cámara no está disponible')).toBeVisible();
+    await expect(view.getByLabel('Código de la venta')).toBeFocused();
+    // It stays open: without a camera the typed code is the only way to the sale.
+    await page.waitForTimeout(2000);
+    await expect(view).toBeVisible();
+    await view.getByRole('button', { name: 'Cerrar' }).click();
     await expect(view).toHaveCount(0);
     expect(calls).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);

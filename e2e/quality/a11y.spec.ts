@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CREDIT, NEWCOMER, POINTS, SEEDED } from '../support/accounts';
 import { field, signIn } from '../support/fixtures';
-import { SCANNER_VIEW, expect, scan, test, topAlert } from '../support/camera';
+import { SCANNER_VIEW, blankY4m, expect, scan, test, topAlert } from '../support/camera';
 import {
   goOn,
   nipField,
@@ -213,21 +213,6 @@ test.describe('accessibility of every screen and overlay', () => {
   });
 });
 
-/** A white 640×480 picture for the fake camera. */
-function blankY4m(): Buffer {
-  const width = 640;
-  const height = 480;
-  const frame = Buffer.concat([
-    Buffer.from('FRAME\n'),
-    Buffer.alloc(width * height, 255),
-    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
-  ]);
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    frame,
-  ]);
-}
-
 test.describe('secrets can be pasted and autofilled', () => {
   async function pasteInto(page: Page, input: Locator, text: string): Promise<void> {
     await page.evaluate((t) => navigator.clipboard.writeText(t), text);
@@ -282,21 +267,49 @@ test.describe('theme colours', () => {
     return (hi + 0.05) / (lo + 0.05);
   }
 
+  test('the first paint follows the system mode before any script or style sheet loads', async ({
+    page,
+  }) => {
+    await page.route(/\.(js|css)$/, (route) => route.abort());
+    await page.goto('/auth/login');
+    const { dark, background } = await page.evaluate(() => ({
+      dark: matchMedia('(prefers-color-scheme: dark)').matches,
+      background: getComputedStyle(document.documentElement).backgroundColor,
+    }));
+    await expect(page.locator('img.splash')).toBeVisible();
+    // In the light mode the page is the browser's white canvas; in the dark one it is painted with
+    // the kit's dark surface, opaque, so nothing white shows before the app's styles arrive.
+    if (dark) expect(background).toBe('rgb(18, 18, 18)');
+    else expect(background).toBe('rgba(0, 0, 0, 0)');
+  });
+
   test('every tremil text colour meets AA (4.5:1) against its background', async ({ page }) => {
     await page.goto('/auth/login');
     await expect(page.locator('body')).toHaveAttribute('color-theme', 'tremil');
-    const vars = await page.evaluate(() => {
+    const { vars, surfaces } = await page.evaluate(() => {
       const style = getComputedStyle(document.body);
+      const read = (name: string) => style.getPropertyValue(name).trim();
       const names = ['principal', 'botones', 'danger', 'success', 'medium', 'primary'];
-      return Object.fromEntries(
-        names.flatMap((n) => [
-          [n, style.getPropertyValue(`--ion-color-${n}`).trim()],
-          [`${n}-contrast`, style.getPropertyValue(`--ion-color-${n}-contrast`).trim()],
-          [`${n}-shade`, style.getPropertyValue(`--ion-color-${n}-shade`).trim()],
-        ]),
-      );
+      // The kit leaves these unset in the light mode, where every surface is white.
+      const white = '#ffffff';
+      return {
+        vars: Object.fromEntries(
+          names.flatMap((n) => [
+            [n, read(`--ion-color-${n}`)],
+            [`${n}-contrast`, read(`--ion-color-${n}-contrast`)],
+            [`${n}-shade`, read(`--ion-color-${n}-shade`)],
+          ]),
+        ),
+        surfaces: {
+          page: read('--ion-background-color') || white,
+          card: read('--ion-card-background') || read('--ion-background-color') || white,
+          item: read('--ion-item-background') || read('--ion-background-color') || white,
+        },
+      };
     });
-    const white = '#ffffff';
+    // The surfaces follow the system's mode, so each mode checks its own colour set.
+    const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+    expect(luminance(surfaces.page) < 0.05, `page surface ${surfaces.page}`).toBe(dark);
     const pairs: [string, string, string][] = [
       [
         'principal-contrast on principal (header, buttons)',
@@ -309,13 +322,18 @@ test.describe('theme colours', () => {
         vars['botones-contrast'],
         vars['botones-shade'],
       ],
-      ['principal on white (links, titles, outline buttons)', vars['principal'], white],
-      ['botones on white (outline buttons)', vars['botones'], white],
-      ['danger on white (amounts, points spent, cancel)', vars['danger'], white],
-      ['success on white (points earned)', vars['success'], white],
-      ['medium on white (eye buttons)', vars['medium'], white],
-      ['primary on white (default controls)', vars['primary'], white],
     ];
+    const texts: [string, string][] = [
+      ['principal (links, titles, outline buttons)', vars['principal']],
+      ['botones (outline buttons)', vars['botones']],
+      ['danger (amounts, points spent, cancel)', vars['danger']],
+      ['success (points earned)', vars['success']],
+      ['medium (eye buttons)', vars['medium']],
+      ['primary (default controls)', vars['primary']],
+    ];
+    for (const [surface, bg] of Object.entries(surfaces)) {
+      for (const [what, fg] of texts) pairs.push([`${what} on the ${surface} (${bg})`, fg, bg]);
+    }
     const ratios = pairs.map(([what, fg, bg]) => ({ what, fg, bg, ratio: contrast(fg, bg) }));
     expect(
       ratios.filter((r) => !(r.ratio >= 4.5)),

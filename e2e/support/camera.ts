@@ -58,6 +58,21 @@ export function qrY4m(text: string): Buffer {
   return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
 }
 
+/** A white 640×480 picture for the fake camera. */
+export function blankY4m(): Buffer {
+  const width = 640;
+  const height = 480;
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(width * height, 255),
+    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
+  ]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
+    frame,
+  ]);
+}
+
 function writeAtomically(file: string, content: Buffer): void {
   const partial = `${file}.partial`;
   writeFileSync(partial, content);
@@ -113,7 +128,7 @@ export { expect, signIn, topAlert };
 
 /**
  * Shows `text` to the camera, taps "Escanear código" and waits until the scanner view has opened
- * and closed again (a code was read, or the scanner failed).
+ * and closed again (a code was read or typed).
  */
 export async function scan(page: Page, camera: FakeCamera, text: string): Promise<void> {
   await camera.show(text);

@@ -4,15 +4,17 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { LoaderComponent } from './loader/loader.component';
+import { OfflineStripComponent } from './network/offline-strip.component';
 import { PrivacyScreenService } from './privacy-screen.service';
 import { SessionStore } from './session.store';
 import { ACTIVE_PROFILE } from './tenant';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, LoaderComponent],
+  imports: [IonApp, IonRouterOutlet, LoaderComponent, OfflineStripComponent],
   template: `
     <app-loader />
+    <app-offline-strip />
     <ion-app>
       <ion-router-outlet />
     </ion-app>

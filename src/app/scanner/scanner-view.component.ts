@@ -4,8 +4,11 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
+  computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -16,33 +19,61 @@ import { close } from 'ionicons/icons';
 
 import { CameraScan } from './camera-scan';
 import { loadCodeDetector } from './code-detector';
-import { CameraUnavailableError, type ScanResult } from './scan-result';
-
-/** How long the one-line camera notice stays before the view closes. */
-export const NOTICE_MS = 1500;
+import { CANCELLED_SCAN, CameraUnavailableError, type ScanResult } from './scan-result';
+import { CODE_LABEL, SEARCH, TYPE_CODE, typedCode } from './typed-code';
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** The full-screen camera view of the browser scanner, with its close control. */
+/**
+ * The full-screen view of the browser scanner: the camera with its close control, and the sale
+ * code typed by hand when the camera cannot read it. Without a usable camera (none, a refused
+ * permission, or the phone's own scanner unavailable) it opens straight at the typed code, since
+ * the customer has no other way to reach the sale. A typed code settles the view exactly like a
+ * scanned one, so the shell takes the same path for both.
+ */
 @Component({
   selector: 'app-scanner-view',
   imports: [IonButton, IonIcon],
   template: `
-    <video #video muted playsinline aria-hidden="true"></video>
-    <div class="aim" aria-hidden="true"></div>
+    @if (camera()) {
+      <video #video muted playsinline aria-hidden="true"></video>
+      @if (!typing()) {
+        <div class="aim" aria-hidden="true"></div>
+      }
+    }
+    <div class="controls">
+      @if (!typing()) {
+        <ion-button class="type" (click)="escribir()">
+          {{ texts.typeCode }}
+        </ion-button>
+      }
+      <ion-button #closer class="close" aria-label="Cerrar" (click)="cerrar()">
+        <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+      </ion-button>
+    </div>
     @if (unavailable()) {
       <p class="notice" role="status">La cámara no está disponible</p>
     }
-    <ion-button
-      #closer
-      class="close"
-      fill="clear"
-      color="light"
-      aria-label="Cerrar"
-      (click)="cerrar()"
-    >
-      <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-    </ion-button>
+    @if (typing()) {
+      <form class="typed" (submit)="buscar($event)">
+        <label for="scanner-typed-code">{{ texts.label }}</label>
+        <input
+          #codeInput
+          id="scanner-typed-code"
+          type="text"
+          inputmode="text"
+          autocomplete="off"
+          autocapitalize="characters"
+          spellcheck="false"
+          enterkeyhint="search"
+          [value]="code()"
+          (input)="code.set(codeInput.value)"
+        />
+        <ion-button type="submit" expand="block" color="botones" [disabled]="!typed()">
+          {{ texts.search }}
+        </ion-button>
+      </form>
+    }
   `,
   styles: `
     :host {
@@ -51,6 +82,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       z-index: 30000;
       display: block;
       background: #000;
+      color: #fff;
     }
     video {
       width: 100%;
@@ -69,11 +101,27 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       // Dims everything around the aim; the decoder reads the video, not this overlay.
       box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.45);
     }
-    .close {
+    .controls {
       position: absolute;
       top: calc(var(--ion-safe-area-top, 0px) + 8px);
       right: 8px;
-      --background: rgba(0, 0, 0, 0.55);
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
+    // White on a dark veil reads over any picture the camera shows.
+    .controls ion-button {
+      --background: rgba(0, 0, 0, 0.6);
+      --background-activated: rgba(0, 0, 0, 0.8);
+      --color: #fff;
+      --box-shadow: none;
+      margin: 0;
+    }
+    .type {
+      --border-radius: 20px;
+      text-transform: none;
+    }
+    .close {
       --border-radius: 50%;
       font-size: 1.25rem;
     }
@@ -84,9 +132,40 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       bottom: calc(var(--ion-safe-area-bottom, 0px) + 15%);
       margin: 0;
       padding: 0 16px;
-      color: #fff;
       text-align: center;
       font-size: 1.1rem;
+    }
+    .typed {
+      position: absolute;
+      top: calc(var(--ion-safe-area-top, 0px) + 88px);
+      left: 16px;
+      right: 16px;
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      max-width: 420px;
+      margin: 0 auto;
+      padding: 16px;
+      border-radius: 16px;
+      background: rgba(0, 0, 0, 0.7);
+    }
+    label {
+      font-size: 1rem;
+    }
+    input {
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 48px;
+      padding: 8px 12px;
+      border: 1px solid #fff;
+      border-radius: 8px;
+      background: #fff;
+      color: #000;
+      font-size: 1.1rem;
+    }
+    input:focus-visible {
+      outline: 3px solid #8ab4f8;
+      outline-offset: 2px;
     }
   `,
   host: {
@@ -98,38 +177,77 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScannerViewComponent {
-  private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
-  private readonly closer = viewChild.required('closer', { read: ElementRef });
-  protected readonly unavailable = signal(false);
+  /** False where the view only offers the typed code (the phone's scanner could not be used). */
+  readonly camera = input(true);
 
-  private readonly camera: CameraScan;
-  /** Settles when the view may close; a camera failure first shows its notice for a moment. */
-  readonly outcome: Promise<ScanResult>;
+  private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
+  private readonly closer = viewChild.required('closer', { read: ElementRef });
+  private readonly codeInput = viewChild<ElementRef<HTMLInputElement>>('codeInput');
+
+  protected readonly texts = { typeCode: TYPE_CODE, label: CODE_LABEL, search: SEARCH };
+  protected readonly unavailable = signal(false);
+  protected readonly typing = signal(false);
+  protected readonly code = signal('');
+  protected readonly typed = computed(() => typedCode(this.code()));
+
+  private readonly injector = inject(Injector);
+  private readonly scan: CameraScan;
+  private settled = false;
+  private settleWith!: (result: ScanResult) => void;
+  /** Settles once, when the view may close: a code read or typed, or "Cerrar". */
+  readonly outcome = new Promise<ScanResult>((resolve) => (this.settleWith = resolve));
 
   constructor() {
     addIcons({ close });
     const document = inject(DOCUMENT);
-    this.camera = new CameraScan({
+    this.scan = new CameraScan({
       openCamera: () =>
         navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
       loadDetector: () => loadCodeDetector(document.baseURI),
       wait,
     });
-    this.outcome = this.camera.result.catch(async (error: unknown) => {
-      if (error instanceof CameraUnavailableError) {
-        this.unavailable.set(true);
-        await wait(NOTICE_MS);
-      }
-      throw error;
-    });
+    this.scan.result.then(
+      // A cancelled camera is the view's own doing ("Cerrar" or typing instead): nothing to pass.
+      (result) => {
+        if (!result.cancelled) this.settle(result);
+      },
+      (error: unknown) => {
+        if (this.settled) return;
+        this.unavailable.set(error instanceof CameraUnavailableError);
+        this.escribir();
+      },
+    );
     afterNextRender(() => {
+      const video = this.video()?.nativeElement;
+      if (!video) return this.escribir();
       (this.closer().nativeElement as HTMLElement).focus();
-      void this.camera.start(this.video().nativeElement);
+      void this.scan.start(video);
     });
-    inject(DestroyRef).onDestroy(() => this.camera.cancel());
+    inject(DestroyRef).onDestroy(() => this.scan.cancel());
+  }
+
+  /** Swaps the camera for the typed code; the camera stops, so it reads nothing behind the form. */
+  escribir(): void {
+    this.scan.cancel();
+    this.typing.set(true);
+    // The field exists after this change is drawn.
+    afterNextRender(() => this.codeInput()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  buscar(event: Event): void {
+    event.preventDefault();
+    const text = this.typed();
+    if (text !== undefined) this.settle({ cancelled: false, text });
   }
 
   cerrar(): void {
-    this.camera.cancel();
+    this.settle(CANCELLED_SCAN);
+  }
+
+  private settle(result: ScanResult): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.scan.cancel();
+    this.settleWith(result);
   }
 }

@@ -3,6 +3,7 @@ import {
   DOCUMENT,
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   createComponent,
   inject,
 } from '@angular/core';
@@ -13,10 +14,21 @@ import { scanNative } from './native-scanner';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
 
+/** The phone's own scanner and whether the app runs on a phone; replaced in the unit tests. */
+export interface PhoneScanner {
+  onPhone(): boolean;
+  scan(): Promise<ScanResult>;
+}
+
+export const PHONE_SCANNER = new InjectionToken<PhoneScanner>('PHONE_SCANNER', {
+  providedIn: 'root',
+  factory: () => ({ onPhone: () => Capacitor.isNativePlatform(), scan: scanNative }),
+});
+
 /**
- * The camera code scanner: the decoded text or a cancellation; rejects when the scanner fails
- * (no camera, permission refused). The phone's own scanner on a device, the camera view in a
- * browser.
+ * The camera code scanner: the decoded or typed text, or a cancellation. The phone's own scanner
+ * on a device, the camera view in a browser; both fall back to the sale code typed by hand when
+ * the camera cannot be used.
  */
 @Injectable({ providedIn: 'root' })
 export class ScannerService {
@@ -24,6 +36,7 @@ export class ScannerService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
   private readonly privacy = inject(PrivacyScreenService);
+  private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
 
   async scan(): Promise<ScanResult> {
@@ -32,7 +45,7 @@ export class ScannerService {
     this.scanning = true;
     try {
       return await this.whileCameraOpen(() =>
-        Capacitor.isNativePlatform() ? scanNative() : this.scanInBrowser(),
+        this.phone.onPhone() ? this.scanOnPhone() : this.openView(true),
       );
     } finally {
       this.scanning = false;
@@ -47,8 +60,21 @@ export class ScannerService {
     return this.privacy.whileScanning(scan);
   }
 
-  private async scanInBrowser(): Promise<ScanResult> {
+  /**
+   * The phone's own scanner; where it cannot be used (no scanner module, a refused permission, no
+   * camera), the app's view with only the typed code, so the sale can still be reached.
+   */
+  private async scanOnPhone(): Promise<ScanResult> {
+    try {
+      return await this.phone.scan();
+    } catch {
+      return this.openView(false);
+    }
+  }
+
+  private async openView(camera: boolean): Promise<ScanResult> {
     const view = createComponent(ScannerViewComponent, { environmentInjector: this.injector });
+    view.setInput('camera', camera);
     const host = view.location.nativeElement as HTMLElement;
     this.document.body.appendChild(host);
     this.appRef.attachView(view.hostView);

@@ -46,7 +46,7 @@ export class TabsPage {
     try {
       scan = await this.scanner.scan();
     } catch {
-      // No camera or a refused permission: the scanner already said so, the shell stays silent.
+      // A scanner that failed outright stays silent; without a camera it offers the typed code.
       return;
     }
     if (scan.cancelled) return;

@@ -120,6 +120,49 @@ describe('home screen card', () => {
   });
 });
 
+describe('hiding the balances', () => {
+  const figures = (el: HTMLElement) =>
+    [...el.querySelectorAll('.tarjeta p')].map((p) => p.textContent?.trim());
+  const eye = (el: HTMLElement, name: string) =>
+    el.querySelector<HTMLElement>(`.tarjeta button[aria-label="${name}"]`);
+
+  it('masks the three figures, keeps the choice for a new screen, and not for a new session', async () => {
+    const t = setup({ user: { applyLineaCredito: 10 } });
+    const first = await render(t);
+    eye(first.el, 'Ocultar saldos')?.click();
+    first.fixture.detectChanges();
+    expect(figures(first.el)).toEqual([
+      'Límite de Crédito: ••••',
+      'Crédito Usado: ••••',
+      'Crédito Disponible: ••••',
+    ]);
+    expect(eye(first.el, 'Ocultar saldos')).toBeNull();
+
+    // The same session builds a new home screen after a purchase: still hidden.
+    const again = await render(t);
+    expect(figures(again.el)).toEqual(figures(first.el));
+
+    // Signed out and back in: a new token, the figures show.
+    t.usuario.update((user) => ({ ...user, token: 'otro' }));
+    const next = await render(t);
+    expect(figures(next.el)).toEqual([
+      'Límite de Crédito: $15,000.00',
+      'Crédito Usado: $0.00',
+      'Crédito Disponible: $15,000.00',
+    ]);
+    eye(next.el, 'Ocultar saldos')?.click();
+    next.fixture.detectChanges();
+    eye(next.el, 'Mostrar saldos')?.click();
+    next.fixture.detectChanges();
+    expect(figures(next.el)[0]).toBe('Límite de Crédito: $15,000.00');
+  });
+
+  it.each([20, 0])('a card of kind %s has no eye control', async (kind) => {
+    const { el } = await render(setup({ user: { applyLineaCredito: kind } }));
+    expect(el.querySelector('.tarjeta button')).toBeNull();
+  });
+});
+
 describe('home screen loads', () => {
   it('loads once on creation, and on entry only while refresh is set, clearing it', async () => {
     const { fixture, store, gethomeInformation } = await render(setup({}));

@@ -1,5 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import type { Identifier } from '../../api/records';
@@ -11,6 +13,7 @@ import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component';
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
+import { BalancePrivacy, balanceToggleLabel, shownFigure } from './balance-privacy';
 import {
   INITIAL_FIGURES,
   RECENT_ROWS,
@@ -41,6 +44,7 @@ export class HomePage {
   private readonly links = inject(ExternalLinkService);
   private readonly detail = inject(OpenDetailService);
   private readonly nipPopover = inject(NipPopoverService);
+  private readonly privacy = inject(BalancePrivacy);
 
   protected readonly programa = POINTS_PROGRAMME;
   readonly isline = toNumber(this.auth.usuario().applyLineaCredito);
@@ -54,10 +58,14 @@ export class HomePage {
   readonly Creditdisponible = computed(() => this.figures().Creditdisponible);
   readonly CreditUsed = computed(() => this.figures().CreditUsed);
 
+  protected readonly saldosOcultos = this.privacy.hidden;
+  protected readonly ojoEtiqueta = computed(() => balanceToggleLabel(this.saldosOcultos()));
+
   /** One NIP popover at a time, also when two loads answer while it is open. */
   private nipAbierto = false;
 
   constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
     void this.gethomeInformation();
   }
 
@@ -89,6 +97,14 @@ export class HomePage {
     } finally {
       this.nipAbierto = false;
     }
+  }
+
+  protected figura(formatted: string): string {
+    return shownFigure(this.saldosOcultos(), formatted);
+  }
+
+  alternarSaldos(): void {
+    this.privacy.toggle();
   }
 
   getdetalletranaccion(transactionId: Identifier): Promise<void> {

@@ -1,0 +1,84 @@
+import { writeFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { CREDIT, POINTS, SEEDED } from './support/accounts';
+import { SCANNER_VIEW, blankY4m, expect, signIn, test, topAlert } from './support/camera';
+
+/** Opens the camera view on a picture with no code and switches it to the typed code. */
+async function openTypedCode(page: Page, cameraFile: string) {
+  writeFileSync(cameraFile, blankY4m());
+  await page.getByRole('button', { name: 'Escanear código' }).click();
+  const view = page.locator(SCANNER_VIEW);
+  await expect(view.locator('video')).toHaveJSProperty('paused', false);
+  await view.getByRole('button', { name: 'Escribir código' }).click();
+  const input = view.getByLabel('Código de la venta');
+  await expect(input).toBeFocused();
+  return { view, input, search: view.getByRole('button', { name: 'Buscar' }) };
+}
+
+test.describe('typing the sale code when the camera reads none', () => {
+  for (const { account, code, opens } of [
+    { account: CREDIT, code: SEEDED.threeLines, opens: 'checkout' },
+    { account: POINTS, code: SEEDED.paidAtBranch, opens: 'points sheet' },
+  ]) {
+    test(`a typed code, trimmed, is sent like a scan and opens the ${opens}`, async ({
+      page,
+      camera,
+    }) => {
+      await signIn(page, account);
+      const { view, input, search } = await openTypedCode(page, camera.file);
+      await expect(search).toBeDisabled();
+      await input.fill('   ');
+      await expect(search).toBeDisabled();
+      await input.fill(`  ${code} \t`);
+      await expect(search).toBeEnabled();
+
+      const request = page.waitForRequest(/\/wallet\/get-preventa$/);
+      await search.click();
+      const body = (await request).postDataJSON() as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(['token', 'transaction_id']);
+      expect(body['transaction_id']).toBe(code);
+      await expect(view).toHaveCount(0);
+      if (opens === 'checkout') await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
+      else await expect(page.locator('ion-modal app-add-rewards')).toBeVisible();
+    });
+  }
+
+  test('an unknown code gets the "Transacción" alert; the next visit starts at the camera again', async ({
+    page,
+    camera,
+  }) => {
+    await signIn(page, CREDIT);
+    const first = await openTypedCode(page, camera.file);
+    await first.input.fill('KV-NO-EXISTE');
+    // Enter in the field searches too.
+    await first.input.press('Enter');
+    const alert = topAlert(page);
+    await expect(alert.locator('.alert-title')).toHaveText('Transacción');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/Home$/);
+
+    await page.getByRole('button', { name: 'Escanear código' }).click();
+    const view = page.locator(SCANNER_VIEW);
+    await expect(view.locator('video')).toHaveJSProperty('paused', false);
+    await expect(view.getByRole('button', { name: 'Escribir código' })).toBeVisible();
+    await expect(view.getByLabel('Código de la venta')).toHaveCount(0);
+    await view.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(view).toHaveCount(0);
+  });
+
+  test('a dropped connection shows the failure notice and leaves the customer where they were', async ({
+    page,
+    admin,
+    camera,
+  }) => {
+    await signIn(page, CREDIT);
+    await admin.fault('get-preventa', 'drop', { count: 10 });
+    const { input, search } = await openTypedCode(page, camera.file);
+    await input.fill(SEEDED.oneLine);
+    await search.click();
+    await expect(topAlert(page).locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
+    await expect(page).toHaveURL(/\/tabs\/Home$/);
+  });
+});

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { openProfileItem, openTab, pullDown, settled, wallet } from '../quality/walk';
-import { CREDIT } from '../support/accounts';
+import { CREDIT, SEEDED } from '../support/accounts';
 import type { SandboxAdmin } from '../support/admin';
-import { expect, field, signIn, test, topAlert } from '../support/fixtures';
+import { expect, scan, signIn, test, topAlert } from '../support/camera';
+import { field } from '../support/fixtures';
 
 const FAILURE_HEADER = 'UPS ! Intenta nuevamente';
 
@@ -214,5 +215,24 @@ test.describe('every visit creates its screen anew', () => {
     await expect(page.locator('app-home')).toHaveCount(1);
     // The refresh flag is off all along: the living home sends nothing.
     expect(homeLoads).toEqual([]);
+  });
+
+  test('back from a cancelled checkout shows the living tab shell, home included', async ({
+    page,
+    camera,
+  }) => {
+    await signIn(page, CREDIT);
+    await page.locator('app-home').evaluate((el) => el.setAttribute('data-probe', 'first'));
+    // The shell is left on a child screen; coming back lands on its home tab.
+    await tapRow(page, homeRows(page).first());
+    await scan(page, camera, SEEDED.oneLine);
+    await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
+    await page.getByRole('button', { name: 'Cancelar Compra' }).click();
+    await topAlert(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/Home$/);
+    await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('app-home[data-probe="first"]')).toBeVisible();
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(page.locator('app-tabs')).toHaveCount(1);
   });
 });

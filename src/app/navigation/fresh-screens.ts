@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import {
   type Direction,
+  type LivingView,
   type NavigationDirection,
   type PendingDirection,
   directionFor,
@@ -74,11 +75,8 @@ export class FreshScreens {
     const stack = outlet.stackCtrl;
     const living = stack.getExistingView(route);
     if (!living) return;
-    if (
-      !replacesLiving(this.last.direction, living === stack.getActiveView() ? 'active' : 'hidden')
-    ) {
-      return;
-    }
+    const state: LivingView = living === stack.getActiveView() ? 'active' : 'hidden';
+    if (!replacesLiving(this.last.direction, state)) return;
     stack.views = stack.views.filter((view) => view !== living);
     living.ref.destroy();
     living.unlistenEvents();

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { CREDIT, NEWCOMER, POINTS } from './support/accounts';
 import { SCANNER_VIEW, expect, scan, signIn, test, topAlert } from './support/camera';
+import { pullDown } from './quality/walk';
 
 const MONEY = new Intl.NumberFormat('en-US', {
   style: 'currency',
@@ -253,22 +254,7 @@ test.describe('home screen', () => {
     await signIn(page, CREDIT);
     await expect(page.getByText('Tus Transacciones')).toBeVisible();
     const again = page.waitForRequest(/\/wallet\/get-home$/);
-    // Raw touches skip Playwright's actionability checks: let the page transition finish first.
-    await expect(page.locator('app-tabs')).toHaveCSS('pointer-events', 'auto');
-    const box = await page.locator('app-home ion-content').boundingBox();
-    if (!box) throw new Error('no home content');
-    // The refresher follows touches, so the pull is a real touch drag.
-    const touch = await page.context().newCDPSession(page);
-    const x = Math.round(box.x + box.width / 2);
-    const y = Math.round(box.y + 150);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 25; step++) {
-      await touch.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + step * 12 }],
-      });
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page);
     await again;
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   });

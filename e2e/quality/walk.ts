@@ -29,6 +29,26 @@ export async function openTab(page: Page, tab: Tab): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
 }
 
+/** Pulls the home content down with a real touch drag, as the refresher needs. */
+export async function pullDown(page: Page): Promise<void> {
+  // Raw touches skip Playwright's actionability checks: let the page transition finish first.
+  await expect(page.locator('app-tabs')).toHaveCSS('pointer-events', 'auto');
+  const box = await page.locator('app-home ion-content').boundingBox();
+  if (!box) throw new Error('no home content');
+  const touch = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 150);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 25; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 12 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 export async function openProfileItem(page: Page, label: string): Promise<void> {
   await openTab(page, 'perfil');
   await page.locator('app-pefil ion-item', { hasText: label }).click();

@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { LoaderInterceptor } from './loader.interceptor';
+import { provideFreshScreens } from './navigation/fresh-screens';
 import { nextTask } from './next-task';
 
 export const appConfig: ApplicationConfig = {
@@ -21,6 +22,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true }),
     // main.ts starts the first navigation in a task of its own once the root view is up.
     provideRouter(routes, withDisabledInitialNavigation()),
+    // A forward navigation replaces a living screen of the same route with a new one.
+    provideFreshScreens(),
     // Services and the root view are created in separate tasks: no single long start-up block.
     provideAppInitializer(nextTask),
     provideHttpClient(withInterceptors([LoaderInterceptor])),

@@ -86,6 +86,14 @@ async function statementScreen(page: Page): Promise<Locator> {
   return screen;
 }
 
+async function pinScreen({ page, camera }: Session): Promise<Locator> {
+  const lines = await openCheckout(page, camera, SEEDED.oneLine);
+  await chooseTerm(page, lines.nth(0), 3);
+  await goOn(page);
+  await nipField(page).fill(CREDIT.nip);
+  return page.getByRole('button', { name: 'Enviar' });
+}
+
 const ROWS: Row[] = [
   {
     control: '"ENTRAR"',
@@ -134,13 +142,7 @@ const ROWS: Row[] = [
   {
     control: '"Enviar" of the PIN screen',
     sends: 'post-confirm-preventa',
-    async open({ page, camera }) {
-      const lines = await openCheckout(page, camera, SEEDED.oneLine);
-      await chooseTerm(page, lines.nth(0), 3);
-      await goOn(page);
-      await nipField(page).fill(CREDIT.nip);
-      return page.getByRole('button', { name: 'Enviar' });
-    },
+    open: pinScreen,
     async shows(page) {
       await expect(page.locator('app-pagefin').getByText('Exitoso')).toBeVisible();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -276,4 +278,26 @@ test.describe('a double tap sends one request and shows one result', () => {
       await expect(page.locator('ion-alert')).toHaveCount(row.alerts);
     });
   }
+});
+
+test('after a dropped connection the next tap of "Enviar" sends again and books the sale', async ({
+  page,
+  context,
+  admin,
+  camera,
+}) => {
+  const send = await pinScreen({ page, context, admin, camera });
+  // The browser re-sends a POST a few times when its connection drops: every one is dropped,
+  // then the rest of the fault is cleared.
+  await admin.fault('post-confirm-preventa', 'drop', { count: 10 });
+  await doubleTap(send);
+  await expect(topAlert(page).locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
+  await page.request.delete(`${admin.url}/__admin/faults`);
+  await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await send.click();
+  await expect(page.locator('app-pagefin').getByText('Exitoso')).toBeVisible();
+  const { bookings } = await admin.state();
+  expect(bookings.filter((b) => b.tr_id === SEEDED.oneLine)).toHaveLength(1);
 });

@@ -15,12 +15,32 @@ export function wallet(endpoint: string) {
   return (r: { url(): string }) => r.url().endsWith(`/wallet/${endpoint}`);
 }
 
-/** Waits until the screen transitions and overlay animations have finished. */
+/**
+ * Waits until the screen transitions and overlay animations have finished, for two frames in a
+ * row. An alert or popover counts as moving until its box is fully opaque: it is in the page (and
+ * its text found) a moment before its entry animation starts, and an audit taken in between or
+ * during the fade measures colours blended with the page below.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  const key = '__calmFrames';
+  await page.evaluate((k) => Reflect.set(window, k, 0), key);
+  await page.waitForFunction(
+    (k) => {
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const fading = Array.from(document.querySelectorAll('ion-alert, ion-popover'))
+        .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+        .map((overlay) =>
+          (overlay.shadowRoot ?? overlay).querySelector('.alert-wrapper, .popover-content'),
+        )
+        .some((box) => box !== null && getComputedStyle(box).opacity !== '1');
+      const frames = moving || fading ? 0 : Number(Reflect.get(window, k)) + 1;
+      Reflect.set(window, k, frames);
+      return frames >= 2;
+    },
+    key,
+    { polling: 'raf' },
   );
 }
 

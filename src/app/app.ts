@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { LoaderComponent } from './loader/loader.component';
 import { OfflineStripComponent } from './network/offline-strip.component';
+import { OverlayReachService } from './overlay-reach';
 import { PrivacyScreenService } from './privacy-screen.service';
 import { SessionStore } from './session.store';
 import { ACTIVE_PROFILE } from './tenant';
@@ -28,5 +29,6 @@ export class App {
     inject(SessionStore).empresa.set(ACTIVE_PROFILE);
     inject(Title).setTitle(ACTIVE_PROFILE.firts_name);
     inject(PrivacyScreenService);
+    inject(OverlayReachService);
   }
 }

@@ -4,7 +4,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoaderService } from '../loader.service';
 import { SessionStore } from '../session.store';
 
-/** The busy overlay; it also swallows taps so a payment cannot be sent twice while one runs. */
+/**
+ * The busy overlay. It swallows taps only once it has rendered, a few milliseconds after the
+ * request left: a quick second tap is stopped by the action's own guard (`oneAtATime`).
+ */
 @Component({
   selector: 'app-loader',
   template: `

@@ -5,6 +5,7 @@ import { EMPTY_PRESALE } from '../api/records';
 import { isOk, messageOf } from '../api/replies';
 import { WalletApi } from '../api/wallet-api.service';
 import { SessionStore } from '../session.store';
+import { oneAtATime } from '../shared/one-at-a-time';
 import { PURCHASE_HEADER } from './payment-plan';
 
 export const CANCEL_HEADER = 'Cancelacion';
@@ -21,7 +22,11 @@ export class CancelPurchaseService {
   private readonly wallet = inject(WalletApi);
   private readonly nav = inject(NavController);
 
-  async cancelarcompra(): Promise<void> {
+  /**
+   * The question and the cancellation it leads to run as one: while either is pending, further
+   * taps of "Cancelar Compra" open no second question and send no second cancellation.
+   */
+  readonly cancelarcompra = oneAtATime(async () => {
     const choice = await this.store.confirm(
       CANCEL_HEADER,
       CANCEL_QUESTION,
@@ -31,7 +36,7 @@ export class CancelPurchaseService {
     // The first button ("Cancelar") cancels the purchase; closing the alert any other way keeps it.
     if (choice !== 'cancel') return;
     return this.terminarcompra();
-  }
+  });
 
   private async terminarcompra(): Promise<void> {
     const outcome = await this.wallet.cancelarventa(this.store.data().tr_id);

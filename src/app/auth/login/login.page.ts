@@ -6,6 +6,7 @@ import { AuthApi } from '../../api/auth-api.service';
 import { messageOf } from '../../api/replies';
 import { nextTask } from '../../next-task';
 import { SessionStore } from '../../session.store';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 import { grantedUser } from './login.logic';
 
@@ -38,7 +39,8 @@ export class LoginPage {
     this.tipo.update((t) => (t === 'password' ? 'text' : 'password'));
   }
 
-  async acceder(): Promise<void> {
+  /** The button and Enter share it: one login request until its reply has been handled. */
+  readonly acceder = oneAtATime(async () => {
     if (this.loginform.invalid) {
       this.loginform.controls.password.markAsTouched();
       return;
@@ -50,5 +52,5 @@ export class LoginPage {
     this.auth.usuario.set(user);
     // The login screen leaves the history, the browser's included.
     await this.nav.navigateBack('/tabs', { replaceUrl: true });
-  }
+  });
 }

@@ -7,6 +7,7 @@ import { bagHandleOutline } from 'ionicons/icons';
 import { AuthApi } from '../../api/auth-api.service';
 import { isOk, messageOf } from '../../api/replies';
 import { SessionStore } from '../../session.store';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 
 const HEADER = 'Recuperar Contraseña';
@@ -31,7 +32,7 @@ export class ResetPassPage {
     addIcons({ bagHandleOutline });
   }
 
-  async recuperarpassword(): Promise<void> {
+  readonly recuperarpassword = oneAtATime(async () => {
     if (this.loginform.invalid) {
       await this.store.presentToast('campos requeridos', 'danger');
       return;
@@ -40,7 +41,7 @@ export class ResetPassPage {
     if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
     await this.store.presentAlert(HEADER, messageOf(outcome.reply));
     if (isOk(outcome.reply)) await this.volver();
-  }
+  });
 
   /** Back to the login screen below, as it was left. */
   volver(): Promise<boolean> {

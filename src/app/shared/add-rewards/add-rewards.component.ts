@@ -10,6 +10,7 @@ import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
 import { MoneyPipe } from '../money';
+import { oneAtATime } from '../one-at-a-time';
 import { accrualLines } from './add-rewards.logic';
 
 export const POINTS_PROGRAMME = 'Programa de Puntos';
@@ -40,7 +41,7 @@ export class AddRewardsComponent {
     addIcons({ chevronBack });
   }
 
-  async sumarpuntos(): Promise<void> {
+  readonly sumarpuntos = oneAtATime(async () => {
     const { tr_id, detail } = this.store.data();
     const outcome = await this.wallet.confirmrapuntos(tr_id, accrualLines(detail));
     if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
@@ -51,7 +52,7 @@ export class AddRewardsComponent {
     this.store.array_final.set([]);
     this.store.refresh.set(true);
     await this.close({ message: true });
-  }
+  });
 
   cerrar(): Promise<void> {
     return this.close();

@@ -3,6 +3,7 @@ import { Component, inject } from '@angular/core';
 import { messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 @Component({
   selector: 'app-cuenta-adicional',
@@ -17,9 +18,9 @@ export class CuentaAdicionalPage {
   readonly logod = this.store.empresa().logo_principal;
 
   /** The backend decides and words the outcome; its message is shown as it comes. */
-  async solicitar(): Promise<void> {
+  readonly solicitar = oneAtATime(async () => {
     const outcome = await this.wallet.solicitaradicional();
     if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
     await this.store.presentAlert('Cuenta Adicional', messageOf(outcome.reply));
-  }
+  });
 }

@@ -8,6 +8,7 @@ import { AuthApi } from '../../api/auth-api.service';
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import {
   crearInfoform,
   cuerpoActualizacion,
@@ -72,7 +73,7 @@ export class GeneralesPage {
     this.infoform.controls[control].setValue(digits);
   }
 
-  async acceder(): Promise<void> {
+  readonly acceder = oneAtATime(async () => {
     if (this.infoform.invalid) return this.store.presentAlert(HEADER, INCOMPLETE);
     const outcome = await this.wallet.updategenerales(
       cuerpoActualizacion(this.infoform.getRawValue()),
@@ -83,7 +84,7 @@ export class GeneralesPage {
     // Closes whatever alert is on top by then; the customer may already have closed this one.
     setTimeout(() => void this.alerts.dismiss().catch(() => false), SUCCESS_ALERT_MS);
     await this.store.presentAlert(HEADER, messageOf(reply));
-  }
+  });
 
   async modalpass(): Promise<void> {
     const popover = await this.popovers.create({

@@ -4,6 +4,7 @@ import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
 import { SessionStore } from '../../session.store';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 @Component({
   selector: 'app-reportecuenta',
@@ -34,14 +35,15 @@ export class ReportecuentaPage {
     }
   }
 
-  async dw(): Promise<void> {
+  /** One browser window per tap. */
+  readonly dw = oneAtATime(async () => {
     if (this.disponible()) await this.links.open(this.link());
-  }
+  });
 
   /** The backend's message is shown whatever the code. */
-  async enviaremail(): Promise<void> {
+  readonly enviaremail = oneAtATime(async () => {
     const outcome = await this.wallet.enviarestadodecuentaemail();
     if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
     await this.store.presentAlert('Estado de cuenta', messageOf(outcome.reply));
-  }
+  });
 }

@@ -6,6 +6,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { PURCHASE_HEADER } from '../payment-plan';
 
 @Component({
@@ -36,7 +37,7 @@ export class CheckPinPage {
     this.ping.set(value ?? '');
   }
 
-  async confirmarventa(): Promise<void> {
+  readonly confirmarventa = oneAtATime(async () => {
     const outcome = await this.wallet.confirmarventa(
       this.store.data().tr_id,
       this.store.array_final(),
@@ -47,5 +48,5 @@ export class CheckPinPage {
     const { reply } = outcome;
     if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
     await this.nav.navigateBack('/transaction/pagefin');
-  }
+  });
 }

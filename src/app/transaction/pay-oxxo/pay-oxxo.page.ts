@@ -6,6 +6,7 @@ import { listOf, toNumber } from '../../api/replies';
 import type { PreSaleLine } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
 import {
   CHECK_PIN_PATH,
@@ -40,6 +41,7 @@ export class PayOxxoPage {
   private readonly wallet = inject(WalletApi);
   private readonly nav = inject(NavController);
   private readonly cancellation = inject(CancelPurchaseService);
+  protected readonly cancelando = this.cancellation.cancelarcompra.busy;
 
   protected readonly creditCustomer = CREDIT_LINE_CUSTOMER;
   protected readonly pointsOnlyCustomer = POINTS_ONLY_CUSTOMER;
@@ -113,7 +115,8 @@ export class PayOxxoPage {
     this.updateLine(index, (l) => withReducedOptions(l, optionsOf(outcome.reply)));
   }
 
-  async unificarcompra(): Promise<void> {
+  /** Its question and its request together: a second tap opens no second question. */
+  readonly unificarcompra = oneAtATime(async () => {
     const choice = await this.store.confirm(
       'Unificación',
       'Esta seguro de Unificar su compra',
@@ -126,7 +129,7 @@ export class PayOxxoPage {
     this.store.applyCompraUnificada.set(true);
     this.store.promocion_unificada.set(optionsOf(outcome.reply));
     await this.nav.navigateForward('/transaction/pay-uni');
-  }
+  });
 
   cancelarcompra(): Promise<void> {
     return this.cancellation.cancelarcompra();

@@ -36,6 +36,7 @@ export class PayUniPage {
   private readonly wallet = inject(WalletApi);
   private readonly nav = inject(NavController);
   private readonly cancellation = inject(CancelPurchaseService);
+  protected readonly cancelando = this.cancellation.cancelarcompra.busy;
 
   protected readonly plazoTitulo = 'Selecciona el Plazo';
   readonly imgd = this.store.empresa().logo_principal;

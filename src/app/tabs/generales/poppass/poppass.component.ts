@@ -6,6 +6,7 @@ import { bagOutline, closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/ico
 import { AuthApi } from '../../../api/auth-api.service';
 import { isOk, messageOf } from '../../../api/replies';
 import { SessionStore } from '../../../session.store';
+import { oneAtATime } from '../../../shared/one-at-a-time';
 import { contrasenasDiferentes, puedeCambiar } from '../generales.logic';
 
 /** The dialog's title and the header of its refusals. */
@@ -93,12 +94,12 @@ export class PoppassComponent {
   }
 
   /** A refusal or a failure keeps the dialog open with what was typed. */
-  async cambiar(): Promise<void> {
+  readonly cambiar = oneAtATime(async () => {
     const outcome = await this.auth.updatepassword(this.old_password(), this.new_password());
     if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
     const { reply } = outcome;
     if (!isOk(reply)) return this.store.presentAlert(PASSWORD_TITLE, messageOf(reply));
     const result: PoppassResult = { data: messageOf(reply) };
     await this.popovers.dismiss(result);
-  }
+  });
 }

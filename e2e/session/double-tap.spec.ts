@@ -1,0 +1,303 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+
+import { CREDIT, NEWCOMER, POINTS, SEEDED } from '../support/accounts';
+import type { SandboxAdmin } from '../support/admin';
+import { expect, scan, signIn, test, topAlert, type FakeCamera } from '../support/camera';
+import { field } from '../support/fixtures';
+import {
+  chooseTerm,
+  goOn,
+  nipField,
+  openCheckout,
+  openPasswordDialog,
+  openProfileItem,
+  openTab,
+  passwordInputs,
+  typeNip,
+  wallet,
+} from '../quality/walk';
+
+interface Session {
+  page: Page;
+  context: BrowserContext;
+  admin: SandboxAdmin;
+  camera: FakeCamera;
+}
+
+interface Row {
+  control: string;
+  /** The endpoint one tap sends; `window` counts the browser windows a tap opens instead. */
+  sends: string;
+  /** Brings the control on screen, ready, and hands it back. */
+  open(session: Session): Promise<Locator>;
+  /** Two taps with nothing between them; a plain double tap on the control unless given. */
+  tap?(control: Locator, page: Page): Promise<void>;
+  /** Waits for the one result the screen shows. */
+  shows(page: Page): Promise<void>;
+  /** Alerts open once everything has settled: the result's own, or none. */
+  alerts: 0 | 1;
+}
+
+/** Two clicks in one task of the page: 0 ms apart, before any reply or overlay could intervene. */
+async function doubleTap(control: Locator): Promise<void> {
+  await control.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+/** Exactly one alert is open, and it is this one. */
+function oneAlert(title: string) {
+  return async (page: Page) => {
+    await expect(topAlert(page).locator('.alert-title')).toHaveText(title);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  };
+}
+
+/** The two taps on a button that asks first, then the two taps on the answer that sends. */
+function askedTwice(answer: string) {
+  return async (control: Locator, page: Page) => {
+    await doubleTap(control);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await doubleTap(topAlert(page).getByRole('button', { name: answer }));
+  };
+}
+
+async function onLogin(page: Page, password: string): Promise<void> {
+  await page.goto('/');
+  await field(page, 'correo electronico').fill(CREDIT.email);
+  await field(page, 'contraseña').fill(password);
+}
+
+async function paidAtBranchSheet({ page, admin, camera }: Session): Promise<Locator> {
+  const [first] = await admin.catalog();
+  const sale = await admin.createPresale([{ sku: first.sku, cantidad: 1 }], true);
+  await signIn(page, POINTS);
+  await scan(page, camera, sale.tr_id);
+  return page.locator('ion-modal').getByRole('button', { name: 'Acumular Puntos' });
+}
+
+async function statementScreen(page: Page): Promise<Locator> {
+  await signIn(page, CREDIT);
+  await openTab(page, 'perfil');
+  await page.getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
+  const screen = page.locator('app-reportecuenta');
+  await expect(screen.getByRole('button', { name: 'Enviar por Correo' })).toBeEnabled();
+  return screen;
+}
+
+async function pinScreen({ page, camera }: Session): Promise<Locator> {
+  const lines = await openCheckout(page, camera, SEEDED.oneLine);
+  await chooseTerm(page, lines.nth(0), 3);
+  await goOn(page);
+  await nipField(page).fill(CREDIT.nip);
+  return page.getByRole('button', { name: 'Enviar' });
+}
+
+const ROWS: Row[] = [
+  {
+    control: '"ENTRAR"',
+    sends: 'login',
+    async open({ page }) {
+      await onLogin(page, 'incorrecta');
+      return page.getByRole('button', { name: 'ENTRAR' });
+    },
+    shows: oneAlert('Isiciar Sesión'),
+    alerts: 1,
+  },
+  {
+    control: 'Enter in the password field, then "ENTRAR"',
+    sends: 'login',
+    async open({ page }) {
+      await onLogin(page, CREDIT.password);
+      return field(page, 'contraseña');
+    },
+    async tap(password, page) {
+      const button = page.getByRole('button', { name: 'ENTRAR' });
+      await password.evaluate(
+        (input, enter) => {
+          input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+          (enter as HTMLElement).click();
+        },
+        await button.elementHandle(),
+      );
+    },
+    async shows(page) {
+      await expect(page).toHaveURL(/\/tabs\/Home$/);
+      await expect(page.getByText('Límite de Crédito:')).toBeVisible();
+    },
+    alerts: 0,
+  },
+  {
+    control: '"Recuperar"',
+    sends: 'reset-password',
+    async open({ page }) {
+      await page.goto('/auth/reset-pass');
+      await field(page.locator('app-reset-pass'), 'correo electronico').fill(CREDIT.email);
+      return page.getByRole('button', { name: 'Recuperar' });
+    },
+    shows: oneAlert('Recuperar Contraseña'),
+    alerts: 1,
+  },
+  {
+    control: '"Enviar" of the PIN screen',
+    sends: 'post-confirm-preventa',
+    open: pinScreen,
+    async shows(page) {
+      await expect(page.locator('app-pagefin').getByText('Exitoso')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+    alerts: 0,
+  },
+  {
+    control: '"Acumular Puntos"',
+    sends: 'post-confirm-acomulacion-venta',
+    open: paidAtBranchSheet,
+    shows: oneAlert('Programa de Puntos'),
+    alerts: 1,
+  },
+  {
+    control: '"Registar NIP"',
+    sends: 'post-add-ping',
+    async open({ page }) {
+      await signIn(page, NEWCOMER);
+      await typeNip(page, '1357');
+      return page.getByRole('button', { name: 'Registar NIP' });
+    },
+    shows: oneAlert('Registro de NIP'),
+    alerts: 1,
+  },
+  {
+    control: '"Unificar Compra" and its "Continuar"',
+    sends: 'get-cuotas-preventa-unificado',
+    async open({ page, camera }) {
+      await openCheckout(page, camera, SEEDED.threeLines);
+      return page.getByRole('button', { name: 'Unificar Compra' });
+    },
+    tap: askedTwice('Continuar'),
+    async shows(page) {
+      await expect(page).toHaveURL(/\/transaction\/pay-uni$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+    alerts: 0,
+  },
+  {
+    control: '"Cancelar Compra" and the "Cancelar" of its confirmation',
+    sends: 'post-cancelacion-preventa',
+    async open({ page, camera }) {
+      await openCheckout(page, camera, SEEDED.oneLine);
+      return page.getByRole('button', { name: 'Cancelar Compra' });
+    },
+    tap: askedTwice('Cancelar'),
+    shows: oneAlert('Proceso de compra'),
+    alerts: 1,
+  },
+  {
+    control: '"Actualizar Información"',
+    sends: 'update-informacion-basica',
+    async open({ page }) {
+      await signIn(page, CREDIT);
+      await openProfileItem(page, 'Información de la Cuenta');
+      const screen = page.locator('app-generales');
+      await expect(screen.getByLabel('Email')).toHaveValue(CREDIT.email);
+      await screen.getByLabel('Teléfono de casa').fill('5550001111');
+      const submit = screen.getByRole('button', { name: 'Actualizar Información' });
+      await expect(submit).toBeEnabled();
+      return submit;
+    },
+    shows: oneAlert('Información general'),
+    alerts: 1,
+  },
+  {
+    control: '"Actualizar" of the password change',
+    sends: 'update-password',
+    async open({ page }) {
+      await signIn(page, CREDIT);
+      const dialog = await openPasswordDialog(page);
+      const { old, nueva, confirm } = passwordInputs(dialog);
+      await old.fill(CREDIT.password);
+      await nueva.fill('Otra2027');
+      await confirm.fill('Otra2027');
+      return dialog.getByRole('button', { name: 'Actualizar' });
+    },
+    shows: oneAlert('Actualizar contraseña'),
+    alerts: 1,
+  },
+  {
+    control: '"Enviar por Correo" of the statement',
+    sends: 'post-send-mail-estado-cuenta',
+    async open({ page }) {
+      return (await statementScreen(page)).getByRole('button', { name: 'Enviar por Correo' });
+    },
+    shows: oneAlert('Estado de cuenta'),
+    alerts: 1,
+  },
+  {
+    control: '"Descargar" of the statement',
+    sends: 'window',
+    async open({ page }) {
+      return (await statementScreen(page)).getByRole('button', { name: 'Descargar', exact: true });
+    },
+    async shows(page) {
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+    alerts: 0,
+  },
+  {
+    control: '"Solicitar Adicional"',
+    sends: 'post-solicitar-adicional',
+    async open({ page }) {
+      await signIn(page, CREDIT);
+      await openProfileItem(page, 'Configuración de la Cuenta');
+      await page.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
+      return page.getByRole('button', { name: 'Solicitar Adicional' });
+    },
+    shows: oneAlert('Cuenta Adicional'),
+    alerts: 1,
+  },
+];
+
+test.describe('a double tap sends one request and shows one result', () => {
+  for (const row of ROWS) {
+    test(row.control, async ({ page, context, admin, camera }) => {
+      const control = await row.open({ page, context, admin, camera });
+      await expect(control).toBeVisible();
+      let sent = 0;
+      page.on('request', (request) => {
+        if (wallet(row.sends)(request)) sent += 1;
+      });
+      context.on('page', () => {
+        if (row.sends === 'window') sent += 1;
+      });
+
+      await (row.tap ?? doubleTap)(control, page);
+      await row.shows(page);
+      // Nothing more is on its way: a second request would have left with the second tap.
+      await page.waitForLoadState('networkidle');
+      expect(sent, `requests of ${row.sends}`).toBe(1);
+      await expect(page.locator('ion-alert')).toHaveCount(row.alerts);
+    });
+  }
+});
+
+test('after a dropped connection the next tap of "Enviar" sends again and books the sale', async ({
+  page,
+  context,
+  admin,
+  camera,
+}) => {
+  const send = await pinScreen({ page, context, admin, camera });
+  // The browser re-sends a POST a few times when its connection drops: every one is dropped,
+  // then the rest of the fault is cleared.
+  await admin.fault('post-confirm-preventa', 'drop', { count: 10 });
+  await doubleTap(send);
+  await expect(topAlert(page).locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
+  await page.request.delete(`${admin.url}/__admin/faults`);
+  await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await send.click();
+  await expect(page.locator('app-pagefin').getByText('Exitoso')).toBeVisible();
+  const { bookings } = await admin.state();
+  expect(bookings.filter((b) => b.tr_id === SEEDED.oneLine)).toHaveLength(1);
+});

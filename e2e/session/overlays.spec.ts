@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { CREDIT, NEWCOMER, POINTS, SEEDED } from '../support/accounts';
+import type { SandboxAdmin } from '../support/admin';
+import { expect, scan, signIn, test, topAlert, type FakeCamera } from '../support/camera';
+import { blockingViolations, hiddenFromReach } from '../support/reach';
+import {
+  LOADER,
+  openCheckout,
+  openPasswordDialog,
+  openTerms,
+  passwordInputs,
+  settled,
+  typeNip,
+} from '../quality/walk';
+
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+interface Session {
+  page: Page;
+  admin: SandboxAdmin;
+  camera: FakeCamera;
+}
+
+interface Sequence {
+  name: string;
+  /** Plays the sequence as a customer does, tapping each button as soon as it can be tapped. */
+  run(session: Session): Promise<void>;
+  /** A control that must be found by role once every overlay has closed. */
+  control(page: Page): Locator;
+}
+
+/** Taps a button of the topmost alert once it shows `title`. */
+async function answer(page: Page, title: string, button = 'Aceptar'): Promise<void> {
+  await expect(topAlert(page).locator('.alert-title')).toHaveText(title);
+  await topAlert(page).getByRole('button', { name: button }).click();
+}
+
+async function paidAtBranchSheet({ page, admin, camera }: Session): Promise<Locator> {
+  const [first] = await admin.catalog();
+  const sale = await admin.createPresale([{ sku: first.sku, cantidad: 2 }], true);
+  await signIn(page, POINTS);
+  await scan(page, camera, sale.tr_id);
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.getByRole('button', { name: 'Acumular Puntos' })).toBeVisible();
+  return sheet;
+}
+
+const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
+
+const SEQUENCES: Sequence[] = [
+  {
+    name: 'points sheet, its alert, then the home reload',
+    async run(session) {
+      const { page } = session;
+      const sheet = await paidAtBranchSheet(session);
+      const reload = page.waitForResponse(/\/wallet\/get-home$/);
+      await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
+      // "Aceptar" is tapped while the sheet is still sliding away.
+      await answer(page, 'Programa de Puntos');
+      await reload;
+    },
+    control: tab('Inicio'),
+  },
+  {
+    name: 'two alerts stacked: the points alert, then the failed reload on top',
+    async run(session) {
+      const { page, admin } = session;
+      const sheet = await paidAtBranchSheet(session);
+      await admin.fault('get-home', 'http500');
+      await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
+      const titles = page.locator('ion-alert .alert-title');
+      await expect(titles).toHaveText(['Programa de Puntos', 'UPS ! Intenta nuevamente']);
+      await answer(page, 'UPS ! Intenta nuevamente');
+      await answer(page, 'Programa de Puntos');
+    },
+    control: tab('Actividad'),
+  },
+  {
+    name: 'NIP popover, then its alert',
+    async run({ page }) {
+      await signIn(page, NEWCOMER);
+      await expect(page.locator('ion-popover app-add-ping')).toBeVisible();
+      await typeNip(page, '2468');
+      await page.getByRole('button', { name: 'Registar NIP' }).click();
+      await answer(page, 'Registro de NIP');
+    },
+    control: tab('Perfil'),
+  },
+  {
+    name: 'loading overlay, then an alert',
+    async run({ page, admin }) {
+      await signIn(page, CREDIT);
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await page.getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
+      const send = page.getByRole('button', { name: 'Enviar por Correo' });
+      await expect(send).toBeEnabled();
+      await admin.fault('post-send-mail-estado-cuenta', 'delay', { delayMs: 400 });
+      await send.click();
+      await expect(page.locator(LOADER)).toBeVisible();
+      await answer(page, 'Estado de cuenta');
+    },
+    control: tab('Inicio'),
+  },
+  {
+    name: 'password popover, then its alert',
+    async run({ page }) {
+      await signIn(page, CREDIT);
+      const dialog = await openPasswordDialog(page);
+      const { old, nueva, confirm } = passwordInputs(dialog);
+      await old.fill(CREDIT.password);
+      await nueva.fill('Nueva2027');
+      await confirm.fill('Nueva2027');
+      await dialog.getByRole('button', { name: 'Actualizar' }).click();
+      await answer(page, 'Actualizar contraseña');
+    },
+    control: tab('Actividad'),
+  },
+  {
+    name: 'the term selector sheet, chosen from and then cancelled',
+    async run({ page, camera }) {
+      const lines = await openCheckout(page, camera, SEEDED.threeLines);
+      const sheet = await openTerms(page, lines.nth(0));
+      await sheet.getByRole('radio').first().click();
+      await expect(sheet).toHaveCount(0);
+      await openTerms(page, lines.nth(1));
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+    },
+    control: (page) => page.getByRole('button', { name: 'Cancelar Compra' }),
+  },
+  {
+    name: 'the cancel confirmation, then its notice and the way back to the tabs',
+    async run({ page, camera }) {
+      await openCheckout(page, camera, SEEDED.oneLine);
+      await page.getByRole('button', { name: 'Cancelar Compra' }).click();
+      await answer(page, 'Cancelacion', 'Cancelar');
+      await expect(topAlert(page).locator('.alert-title')).toHaveText('Proceso de compra');
+      await expect(page).toHaveURL(/\/tabs$|\/tabs\/Home$/);
+      await answer(page, 'Proceso de compra');
+    },
+    control: tab('Inicio'),
+  },
+];
+
+test.describe('after every overlay sequence the screens stay within reach', () => {
+  for (const sequence of SEQUENCES) {
+    test(sequence.name, async ({ page, admin, camera }) => {
+      await sequence.run({ page, admin, camera });
+      await expect(page.locator(OVERLAYS)).toHaveCount(0);
+      await settled(page);
+      expect(await hiddenFromReach(page), 'hidden outside any overlay').toEqual([]);
+      await expect(sequence.control(page)).toBeVisible();
+      expect(await blockingViolations(page)).toEqual([]);
+    });
+  }
+});

@@ -236,3 +236,24 @@ test.describe('every visit creates its screen anew', () => {
     await expect(page.locator('app-tabs')).toHaveCount(1);
   });
 });
+
+test('two rows tapped in the same instant open the first one, and only it', async ({ page }) => {
+  await signIn(page, CREDIT);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (wallet('post-purchase-detail')(r)) requests.push(r.postData() ?? '');
+  });
+  const reply = page.waitForResponse(wallet('post-purchase-detail'));
+  await page.locator('app-home').evaluate((home) => {
+    const [first, second] = home.querySelectorAll<HTMLElement>('ion-list.transacciones ion-item');
+    first.click();
+    second.click();
+  });
+  await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
+  await showsDetail(
+    page.locator('app-detail-actividad'),
+    (await (await reply).json()) as DetailReply,
+  );
+  await settled(page);
+  expect(requests).toHaveLength(1);
+});

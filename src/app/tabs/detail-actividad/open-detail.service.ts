@@ -4,11 +4,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { isSuccessCode, messageOf } from '../../api/replies';
 import type { Identifier } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { SessionStore } from '../../session.store';
 
 /**
  * Fetches a purchase's detail and opens it. Home and the activity list both do this, each under its
  * own refusal header. The endpoint reports success in `status`, not in `code`.
+ *
+ * One detail at a time: a second row tapped before the first detail has opened would store its
+ * record under a screen that the router does not open again (same address), so it is ignored.
  */
 @Injectable({ providedIn: 'root' })
 export class OpenDetailService {
@@ -16,7 +20,7 @@ export class OpenDetailService {
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
 
-  async open(transactionId: Identifier, refusalHeader: string): Promise<void> {
+  readonly open = oneAtATime(async (transactionId: Identifier, refusalHeader: string) => {
     const outcome = await this.wallet.getdetailtransaccion(transactionId);
     if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
     const { reply } = outcome;
@@ -25,5 +29,5 @@ export class OpenDetailService {
     }
     this.store.detail_transaction.set(reply.data);
     await this.nav.navigateForward('tabs/detail-actividad');
-  }
+  });
 }

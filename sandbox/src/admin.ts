@@ -20,6 +20,36 @@ export function isLoopback(address: string | undefined): boolean {
   );
 }
 
+/** A loopback name, with or without a port: what a browser sends only for this very machine. */
+const LOOPBACK_HOST =
+  /^(localhost|[a-z0-9-]+\.localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Why a request may not use the test API, or null. A page elsewhere can reach a loopback port
+ * through the browser (a rebound DNS name, a cross-site form or fetch): the Host then names
+ * another site, the Origin is another origin, or the body is not JSON.
+ */
+export function adminRefusal(headers: {
+  host?: string;
+  origin?: string;
+  'content-type'?: string;
+  'content-length'?: string;
+  'transfer-encoding'?: string;
+}): { status: number; error: string } | null {
+  const host = headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return { status: 403, error: 'Host no permitido' };
+  const origin = headers.origin;
+  if (origin !== undefined && origin !== `http://${host}` && origin !== `https://${host}`) {
+    return { status: 403, error: 'Origen no permitido' };
+  }
+  const hasBody =
+    headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+  const type = headers['content-type'];
+  const json = typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
+  if (hasBody && !json) return { status: 415, error: 'El cuerpo debe ser JSON' };
+  return null;
+}
+
 function bad(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error });
 }
@@ -91,6 +121,8 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
   app.register(async (admin) => {
     admin.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+      const refused = adminRefusal(request.headers);
+      if (refused) return reply.code(refused.status).send({ error: refused.error });
     });
 
     admin.post(`${ADMIN_PREFIX}/reset`, async () => {

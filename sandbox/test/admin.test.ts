@@ -66,10 +66,16 @@ describe('faults', () => {
     assert.throws(() => JSON.parse(res.text));
   });
 
-  test('drop closes the socket without a reply', async () => {
+  test("drop closes the socket without a reply, and drops the browser's re-send too", async () => {
     await admin('POST', '/__admin/faults', { endpoint: 'get-preventa', kind: 'drop' });
     await assert.rejects(httpCall('get-preventa', { token: 'x' }));
+    // The same request again right away is the re-send of the dropped call.
+    await assert.rejects(httpCall('get-preventa', { token: 'x' }));
     assert.equal((await httpCall('get-preventa', { token: 'x' })).status, 200);
+    // Another request is another call: a fault of count 1 is spent.
+    await admin('POST', '/__admin/faults', { endpoint: 'get-preventa', kind: 'drop' });
+    await assert.rejects(httpCall('get-preventa', { token: 'x' }));
+    assert.equal((await httpCall('get-preventa', { token: 'y' })).status, 200);
   });
 
   test('delay holds the normal reply for delayMs', async () => {

@@ -221,8 +221,9 @@ describe('a sale belongs to whoever fetched it first', () => {
 
 describe('a plan finances only the amount it was quoted for', () => {
   test('a quote for 0.01 cannot finance 899.90 over 12 months', async () => {
-    const sale = (await call(app, 'get-preventa', { token: maria, transaction_id: 'KV-DEMO-1LINEA' }))
-      .preventa;
+    const sale = (
+      await call(app, 'get-preventa', { token: maria, transaction_id: 'KV-DEMO-1LINEA' })
+    ).preventa;
     const quote = await call(app, 'get-preventa-update-disposicion', {
       token: maria,
       transaction_id: sale.tr_id,

@@ -1,6 +1,7 @@
 // Builds the sandbox wallet backend: wallet endpoints, documents, point of sale, test API, and
 // optionally the web build of the app on the same origin.
 import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -46,12 +47,22 @@ function emailOf(request: FastifyRequest): string {
   return typeof email === 'string' ? email.trim().toLowerCase() : '';
 }
 
-/** The address the server listens on, as a URL base; links are built from it, never from Host. */
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+/**
+ * The address the server listens on, as a URL base; links are built from it, never from Host.
+ * Listening on every interface, it is the machine's first LAN address, which a phone can reach.
+ */
 function listeningUrl(app: FastifyInstance): string {
   const address = app.server.address();
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
-  const loopbackFor: Record<string, string> = { '0.0.0.0': '127.0.0.1', '::': '::1' };
-  const host = loopbackFor[address.address] ?? address.address;
+  const any = address.address === '0.0.0.0' || address.address === '::';
+  const host = any ? (lanAddresses()[0] ?? '127.0.0.1') : address.address;
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 

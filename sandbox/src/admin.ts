@@ -155,6 +155,7 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
 
     admin.delete(`${ADMIN_PREFIX}/faults`, async () => {
       state.faults.clear();
+      state.droppedRecently.clear();
       return { ok: true };
     });
 

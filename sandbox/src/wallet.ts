@@ -569,8 +569,8 @@ export interface WalletOptions {
   closing: AbortSignal;
 }
 
-/** How soon after a drop the browser's re-send comes; measured well under a second. */
-const RESEND_WINDOW_MS = 5000;
+/** How long after a drop the same request counts as the browser's re-send of it. */
+const RESEND_WINDOW_MS = 3000;
 
 async function applyFault(
   state: WalletState,
@@ -579,17 +579,17 @@ async function applyFault(
   reply: FastifyReply,
   closing: AbortSignal,
 ): Promise<'replied' | 'go-on'> {
-  // Chromium sends a POST again, once, when its kept-alive connection drops before the reply: that
-  // re-send belongs to the dropped call and is dropped too.
+  // Chromium sends a POST again when its kept-alive connection drops before the reply: those
+  // re-sends, the same body right after, belong to the dropped call and are dropped too.
   const resendKey = `${endpoint}\n${JSON.stringify(request.body ?? null)}`;
   const resendUntil = state.droppedRecently.get(resendKey);
   if (resendUntil !== undefined) {
-    state.droppedRecently.delete(resendKey);
     if (resendUntil > Date.now()) {
       reply.hijack();
       request.raw.socket.destroy();
       return 'replied';
     }
+    state.droppedRecently.delete(resendKey);
   }
   const fault = state.faults.get(endpoint);
   if (!fault) return 'go-on';

@@ -69,13 +69,14 @@ describe('faults', () => {
   test("drop closes the socket without a reply, and drops the browser's re-send too", async () => {
     await admin('POST', '/__admin/faults', { endpoint: 'get-preventa', kind: 'drop' });
     await assert.rejects(httpCall('get-preventa', { token: 'x' }));
-    // The same request again right away is the re-send of the dropped call.
+    // The same request again right away is a re-send of the dropped call.
     await assert.rejects(httpCall('get-preventa', { token: 'x' }));
-    assert.equal((await httpCall('get-preventa', { token: 'x' })).status, 200);
-    // Another request is another call: a fault of count 1 is spent.
-    await admin('POST', '/__admin/faults', { endpoint: 'get-preventa', kind: 'drop' });
     await assert.rejects(httpCall('get-preventa', { token: 'x' }));
+    // Another request is another call, and the fault of count 1 is spent.
     assert.equal((await httpCall('get-preventa', { token: 'y' })).status, 200);
+    // Clearing the faults ends the re-send window too.
+    assert.equal((await admin('DELETE', '/__admin/faults')).status, 200);
+    assert.equal((await httpCall('get-preventa', { token: 'x' })).status, 200);
   });
 
   test('delay holds the normal reply for delayMs', async () => {

@@ -4,12 +4,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRecord, type Body } from './envelope.ts';
 import { toCents } from './money.ts';
 import { hashSecret, verifySecret } from './secrets.ts';
-import { FAULT_KINDS, type Customer, type FaultKind, type WalletState } from './store.ts';
+import { FAULT_KINDS, STATUS, type Customer, type FaultKind, type WalletState } from './store.ts';
 import { stateSnapshot } from './views.ts';
 import { ENDPOINTS } from './wallet.ts';
 
 export const ADMIN_PREFIX = '/__admin';
 const MAX_GENERATED = 20000;
+const MAX_BULK_SALES = 100000;
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -160,6 +161,32 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
     });
 
     admin.get(`${ADMIN_PREFIX}/state`, async () => stateSnapshot(state));
+
+    // Many one-line pending sales at once, for load runs: a fresh sale per confirmation.
+    admin.post(`${ADMIN_PREFIX}/presales`, async (request, reply) => {
+      const body = bodyOf(request);
+      const { count, sku } = body;
+      if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_BULK_SALES) {
+        return bad(reply, `count: entero entre 1 y ${MAX_BULK_SALES}`);
+      }
+      const item = state.catalogItem(typeof sku === 'string' ? sku : '');
+      if (!item) return bad(reply, 'sku: un producto del catálogo');
+      const totalCents = toCents(item.precio) ?? 0;
+      const sales = [];
+      for (let i = 0; i < (count as number); i++) {
+        const sale = state.createPresale(
+          [{ product_sku: item.sku, cantidad: 1, totalCents }],
+          STATUS.pending,
+        );
+        const [line] = sale.lines;
+        sales.push({
+          tr_id: sale.tr_id,
+          detail_id: line.detail_id,
+          promocion_id: line.promotionId,
+        });
+      }
+      return { total: item.precio, sales };
+    });
 
     admin.get(`${ADMIN_PREFIX}/outbox`, async () => state.outbox);
 

@@ -339,7 +339,7 @@ async function confirmPreventa(ctx: SignedIn): Promise<Envelope> {
   // The same confirmation again, after it booked: the first answer, and nothing charged.
   if (repeat) return success(TEXT.booked);
   // A client that has gone would never learn of the purchase; book nothing for it.
-  if (request.raw.destroyed || request.raw.socket?.destroyed) {
+  if (request.raw.socket?.destroyed) {
     return refusal(499, TEXT.notPending);
   }
   const check = checkPayment(body['detail'], unified, sale, {

@@ -122,5 +122,14 @@ describe('every booking reaches its client', () => {
     assert.equal(state.bookings.length, 0);
     assert.equal(state.customers[MARIA.email].linea_utilizada, 7350.5);
     assert.equal((state.presales as Reply[]).find((p) => p.tr_id === sale.tr_id)?.status, 0);
+
+    // The same confirmation from a client that waits for its reply books.
+    const res = await fetch(`http://127.0.0.1:${port}/web/v1/wallet/post-confirm-preventa`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: payload,
+    });
+    assert.equal(((await res.json()) as Reply).code, 202);
+    assert.equal((await adminState(app)).bookings.length, 1);
   });
 });

@@ -94,14 +94,13 @@ const rows: Row[] = [];
 let failed = false;
 
 try {
-  // Enough credit that no level runs out of it.
-  await post(`/__admin/customers/${CUSTOMER.email}`, { linea_total: 1e9 });
-  const login = await post<{ data: { token: string } }>('/web/v1/wallet/login', CUSTOMER);
-  const token = login.data.token;
-
   for (const connections of LEVELS) {
-    // Each level starts from a customer with a dozen purchases, not the previous levels' thousands.
-    await post(`/__admin/customers/${CUSTOMER.email}/transactions`, { count: 12 });
+    // Each level starts from the seed, not from the previous levels' thousands of sales and
+    // purchases, with enough credit that it cannot run out.
+    await post('/__admin/reset', {});
+    await post(`/__admin/customers/${CUSTOMER.email}`, { linea_total: 1e9 });
+    const login = await post<{ data: { token: string } }>('/web/v1/wallet/login', CUSTOMER);
+    const token = login.data.token;
     let refused = 0;
     const home = await autocannon({
       url: `${base}/web/v1/wallet/get-home`,
@@ -118,7 +117,10 @@ try {
     // every reply is awaited; the check then compares bookings with replies exactly.
     const probe = await confirmations(connections, token, { duration: 2 });
     await new Promise((r) => setTimeout(r, 500));
-    const count = Math.max(connections * 4, Math.round(probe.result.requests.average * SECONDS));
+    const count = Math.min(
+      100000,
+      Math.max(connections * 4, Math.round(probe.result.requests.average * SECONDS)),
+    );
     const before = await ledger();
     const run = await confirmations(connections, token, { amount: count });
     const after = await ledger();
@@ -149,7 +151,7 @@ async function confirmations(
   limit: { duration: number } | { amount: number },
 ): Promise<{ result: Result; booked: number; refused: number; totalCents: number }> {
   // Sales for the whole run: the measured count, or what a short run can reach at most.
-  const wanted = 'amount' in limit ? limit.amount : Math.min(100000, connections * 400 + 4000);
+  const wanted = 'amount' in limit ? limit.amount : 20000;
   const { total, sales } = await post<{ total: number; sales: Sale[] }>('/__admin/presales', {
     count: wanted,
     sku: SKU,

@@ -32,6 +32,7 @@ const TIMEOUT_S = 10;
 const CUSTOMER = { email: 'maria@karvo.mx', password: 'Credito2026', nip: '1234' };
 const SKU = 'KV-1003';
 const JSON_HEADERS = { 'content-type': 'application/json' };
+const SALES_BATCH = 5000;
 
 interface Sale {
   tr_id: string;
@@ -117,10 +118,12 @@ try {
     // every reply is awaited; the check then compares bookings with replies exactly.
     const probe = await confirmations(connections, token, { duration: 2 });
     await new Promise((r) => setTimeout(r, 500));
-    const count = Math.min(
-      100000,
-      Math.max(connections * 4, Math.round(probe.result.requests.average * SECONDS)),
+    // A whole number per connection: the generator splits the count evenly over them.
+    const perConnection = Math.max(
+      4,
+      Math.round((probe.result.requests.average * SECONDS) / connections),
     );
+    const count = Math.min(Math.floor(100000 / connections), perConnection) * connections;
     const before = await ledger();
     const run = await confirmations(connections, token, { amount: count });
     const after = await ledger();
@@ -152,10 +155,17 @@ async function confirmations(
 ): Promise<{ result: Result; booked: number; refused: number; totalCents: number }> {
   // Sales for the whole run: the measured count, or what a short run can reach at most.
   const wanted = 'amount' in limit ? limit.amount : 20000;
-  const { total, sales } = await post<{ total: number; sales: Sale[] }>('/__admin/presales', {
-    count: wanted,
-    sku: SKU,
-  });
+  // In batches, so the sandbox is never busy for seconds making them.
+  const sales: Sale[] = [];
+  let total = 0;
+  for (let made = 0; made < wanted; made += SALES_BATCH) {
+    const batch = await post<{ total: number; sales: Sale[] }>('/__admin/presales', {
+      count: Math.min(SALES_BATCH, wanted - made),
+      sku: SKU,
+    });
+    total = batch.total;
+    sales.push(...batch.sales);
+  }
   let next = 0;
   let booked = 0;
   let refused = 0;

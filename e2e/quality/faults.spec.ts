@@ -31,14 +31,13 @@ const FAULT_STATUS: Record<Exclude<FaultKind, 'delay'>, number> = {
 const KINDS: FaultKind[] = ['http500', 'not-json', 'drop', 'delay'];
 const DELAY_MS = 10_000;
 /**
- * Chromium sends a request again, several times, when a kept-alive connection closes without a
- * reply, so a dropped request fails the page only when every retry is dropped too. What is left of
- * the fault is cleared once the notice shows.
+ * One call of each fault. Chromium sends a POST again when a kept-alive connection closes without
+ * a reply; the sandbox drops that re-send with the call, so the page sees the failure itself.
  */
 const FAULT_OPTIONS: Record<FaultKind, { count?: number; delayMs?: number }> = {
   http500: {},
   'not-json': {},
-  drop: { count: 10 },
+  drop: {},
   delay: { delayMs: DELAY_MS },
 };
 /** A delayed reply, or a notice, must be on screen this soon after the operation starts. */
@@ -577,6 +576,7 @@ test.describe('every operation survives every transport fault', () => {
           await soon(notice).toBeVisible();
           await request.delete('/__admin/faults');
           const failure = JSON.parse((await notice.locator('.alert-message').textContent()) ?? '');
+          // A dropped call must end in the no-reply notice (status 0), never in a retried success.
           expect(failure).toMatchObject({ status: FAULT_STATUS[kind] });
           expect(failure.url).toContain(`/wallet/${operation.endpoint}`);
           await notice.getByRole('button', { name: 'Aceptar' }).click();

@@ -4,12 +4,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRecord, type Body } from './envelope.ts';
 import { toCents } from './money.ts';
 import { hashSecret, verifySecret } from './secrets.ts';
-import { FAULT_KINDS, type Customer, type FaultKind, type WalletState } from './store.ts';
+import { FAULT_KINDS, STATUS, type Customer, type FaultKind, type WalletState } from './store.ts';
 import { stateSnapshot } from './views.ts';
 import { ENDPOINTS } from './wallet.ts';
 
 export const ADMIN_PREFIX = '/__admin';
 const MAX_GENERATED = 20000;
+const MAX_BULK_SALES = 100000;
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -18,6 +19,36 @@ export function isLoopback(address: string | undefined): boolean {
     /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) ||
     /^::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address)
   );
+}
+
+/** A loopback name, with or without a port: what a browser sends only for this very machine. */
+const LOOPBACK_HOST =
+  /^(localhost|[a-z0-9-]+\.localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Why a request may not use the test API, or null. A page elsewhere can reach a loopback port
+ * through the browser (a rebound DNS name, a cross-site form or fetch): the Host then names
+ * another site, the Origin is another origin, or the body is not JSON.
+ */
+export function adminRefusal(headers: {
+  host?: string;
+  origin?: string;
+  'content-type'?: string;
+  'content-length'?: string;
+  'transfer-encoding'?: string;
+}): { status: number; error: string } | null {
+  const host = headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return { status: 403, error: 'Host no permitido' };
+  const origin = headers.origin;
+  if (origin !== undefined && origin !== `http://${host}` && origin !== `https://${host}`) {
+    return { status: 403, error: 'Origen no permitido' };
+  }
+  const hasBody =
+    headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+  const type = headers['content-type'];
+  const json = typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
+  if (hasBody && !json) return { status: 415, error: 'El cuerpo debe ser JSON' };
+  return null;
 }
 
 function bad(reply: FastifyReply, error: string) {
@@ -91,6 +122,8 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
   app.register(async (admin) => {
     admin.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+      const refused = adminRefusal(request.headers);
+      if (refused) return reply.code(refused.status).send({ error: refused.error });
     });
 
     admin.post(`${ADMIN_PREFIX}/reset`, async () => {
@@ -123,10 +156,37 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
 
     admin.delete(`${ADMIN_PREFIX}/faults`, async () => {
       state.faults.clear();
+      state.droppedRecently.clear();
       return { ok: true };
     });
 
     admin.get(`${ADMIN_PREFIX}/state`, async () => stateSnapshot(state));
+
+    // Many one-line pending sales at once, for load runs: a fresh sale per confirmation.
+    admin.post(`${ADMIN_PREFIX}/presales`, async (request, reply) => {
+      const body = bodyOf(request);
+      const { count, sku } = body;
+      if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_BULK_SALES) {
+        return bad(reply, `count: entero entre 1 y ${MAX_BULK_SALES}`);
+      }
+      const item = state.catalogItem(typeof sku === 'string' ? sku : '');
+      if (!item) return bad(reply, 'sku: un producto del catálogo');
+      const totalCents = toCents(item.precio) ?? 0;
+      const sales = [];
+      for (let i = 0; i < (count as number); i++) {
+        const sale = state.createPresale(
+          [{ product_sku: item.sku, cantidad: 1, totalCents }],
+          STATUS.pending,
+        );
+        const [line] = sale.lines;
+        sales.push({
+          tr_id: sale.tr_id,
+          detail_id: line.detail_id,
+          promocion_id: line.promotionId,
+        });
+      }
+      return { total: item.precio, sales };
+    });
 
     admin.get(`${ADMIN_PREFIX}/outbox`, async () => state.outbox);
 

@@ -1,10 +1,9 @@
 // Starts the sandbox: node sandbox/src/main.ts [--port 8100] [--host 127.0.0.1] [--www www]
 import { existsSync } from 'node:fs';
-import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildSandbox } from './server.ts';
+import { buildSandbox, lanAddresses } from './server.ts';
 
 /** The seeded demo customers, as the README lists them. */
 const DEMO_ACCOUNTS = [
@@ -15,13 +14,6 @@ const DEMO_ACCOUNTS = [
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
-}
-
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
-    .map((a) => a!.address);
 }
 
 async function main(): Promise<void> {

@@ -10,7 +10,7 @@ export interface SaleToPay {
   totalCents: number;
   lines: readonly { detail_id: number; totalCents: number }[];
   /** Plans issued for this sale, by id as text. */
-  promotions: ReadonlyMap<string, { terms: readonly number[] }>;
+  promotions: ReadonlyMap<string, { terms: readonly number[]; amountCents: number }>;
 }
 
 export interface Payer {
@@ -40,6 +40,7 @@ export const PAYMENT_MESSAGES = {
   creditLine: 'La línea de crédito no corresponde a tu cuenta',
   promotion: 'La promoción elegida no es válida para esta compra',
   term: 'El plazo elegido no es válido para esta promoción',
+  quotedAmount: 'El monto a financiar no coincide con el de la promoción elegida',
   pointsOnly: 'Tu cuenta no tiene línea de crédito; paga con puntos',
   points: 'No tienes puntos suficientes para esta compra',
   credit: 'Tu crédito disponible no alcanza para esta compra',
@@ -190,6 +191,10 @@ export function checkPayment(
       const promotion = sale.promotions.get(String(credit.promotionId));
       if (!promotion) throw new Refused(400, PAYMENT_MESSAGES.promotion);
       if (!promotion.terms.includes(credit.term)) throw new Refused(400, PAYMENT_MESSAGES.term);
+      // A plan is quoted for one amount; its instalments mean nothing for another.
+      if (promotion.amountCents !== credit.cents) {
+        throw new Refused(400, PAYMENT_MESSAGES.quotedAmount);
+      }
     }
     const creditCents = credits.reduce((s, c) => s + c.cents, 0);
     const pointsCents = instructions.reduce((s, i) => s + i.pointsCents, 0);

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 /** A salted scrypt hash as the fixture keeps it: both parts in hex. */
 export interface SecretHash {
@@ -25,6 +25,30 @@ export async function verifySecret(secret: string, stored: SecretHash): Promise<
   const expected = Buffer.from(stored.hash, 'hex');
   const key = await derive(secret, Buffer.from(stored.salt, 'hex'));
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+// A secret that passed the slow check once is remembered as a keyed digest beside its hash, so
+// the customer's next purchases skip the hash. The key lives only in this process's memory, and a
+// new hash (a changed NIP) starts with no digest.
+const MEMO_KEY = randomBytes(32);
+const verified = new WeakMap<SecretHash, Buffer>();
+
+function memo(secret: string): Buffer {
+  return createHmac('sha256', MEMO_KEY).update(secret).digest();
+}
+
+/** True only when `secret` already passed `verifySecretOnce` against this very hash. */
+export function knownSecret(secret: string, stored: SecretHash): boolean {
+  const known = verified.get(stored);
+  return known !== undefined && timingSafeEqual(known, memo(secret));
+}
+
+/** `verifySecret`, remembering a match so `knownSecret` answers it without the hash next time. */
+export async function verifySecretOnce(secret: string, stored: SecretHash): Promise<boolean> {
+  if (knownSecret(secret, stored)) return true;
+  const ok = await verifySecret(secret, stored);
+  if (ok) verified.set(stored, memo(secret));
+  return ok;
 }
 
 /** Burns the same work as a real check, so an unknown e-mail answers as slowly as a wrong password. */

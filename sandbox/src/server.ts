@@ -1,7 +1,10 @@
 // Builds the sandbox wallet backend: wallet endpoints, documents, point of sale, test API, and
 // optionally the web build of the app on the same origin.
 import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
@@ -9,12 +12,13 @@ import { MESSAGES } from './envelope.ts';
 import { POS_PREFIX, posRoutes } from './pos.ts';
 import { staticRoutes } from './static.ts';
 import { SEED_PATH, WalletState } from './store.ts';
-import { refusalFor, WALLET_PREFIX, walletRoutes } from './wallet.ts';
+import { isRecord } from './envelope.ts';
+import { refusalFor, WALLET_PREFIX, walletRoutes, type Throttles } from './wallet.ts';
 
 export interface SandboxOptions {
   /** Folder of the app's web build, served at / with index.html for unknown paths. */
   wwwDir?: string;
-  /** Base of the links the backend hands out (the account statement); else the request's own. */
+  /** Base of the links the backend hands out (the account statement); else the listening address. */
   publicUrl?: string;
   /** Logs one line per request: method, URL and status, never a body. */
   logger?: boolean;
@@ -31,6 +35,36 @@ declare module 'fastify' {
 const DOCS_PREFIX = '/docs';
 const API_PREFIX = '/web';
 const DOCUMENT = /^([0-9a-f]{32})\.pdf$/;
+const MINUTE = 60 * 1000;
+/** Wrong passwords allowed per e-mail, and per client address (many customers share one). */
+const LOGIN_LIMIT = { perEmail: 5, perAddress: 50, windowMs: 15 * MINUTE };
+/** Temporary-password mails per e-mail address. */
+const RESET_LIMIT = { perEmail: 3, windowMs: 60 * MINUTE };
+
+function emailOf(request: FastifyRequest): string {
+  const body = request.body;
+  const email = isRecord(body) ? body['email'] : undefined;
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
+
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+/**
+ * The address the server listens on, as a URL base; links are built from it, never from Host.
+ * Listening on every interface, it is the machine's first LAN address, which a phone can reach.
+ */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const any = address.address === '0.0.0.0' || address.address === '::';
+  const host = any ? (lanAddresses()[0] ?? '127.0.0.1') : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
 
 function walletEndpoint(url: string): string | null {
   if (!url.startsWith(API_PREFIX)) return null;
@@ -71,6 +105,44 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   const closing = new AbortController();
   app.addHook('onClose', async () => closing.abort());
 
+  // The app's pages get their own policy from its index.html (see static.ts); the rest of helmet's
+  // defaults fit. HSTS is left to whoever serves the app over HTTPS.
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+  });
+  await app.register(rateLimit, { global: false });
+  // Every count is keyed by the state's generation, so a reset of the sandbox forgets them all.
+  const throttles: Throttles = {
+    loginByEmail: app.createRateLimit({
+      max: LOGIN_LIMIT.perEmail,
+      timeWindow: LOGIN_LIMIT.windowMs,
+      keyGenerator: (request) => `${state.generation}:login:${emailOf(request)}`,
+    }),
+    loginByAddress: app.createRateLimit({
+      max: LOGIN_LIMIT.perAddress,
+      timeWindow: LOGIN_LIMIT.windowMs,
+      keyGenerator: (request) => `${state.generation}:login-ip:${request.ip}`,
+    }),
+    resetByEmail: app.createRateLimit({
+      max: RESET_LIMIT.perEmail,
+      timeWindow: RESET_LIMIT.windowMs,
+      keyGenerator: (request) => `${state.generation}:reset:${emailOf(request)}`,
+    }),
+  };
+
+  // Replies of the API, the test API and the documents are never kept by a cache.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url;
+    if (
+      [API_PREFIX, ADMIN_PREFIX, DOCS_PREFIX, `${POS_PREFIX}/api`].some((p) => path.startsWith(p))
+    ) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+
   // An empty JSON body reads as no body, so `curl -X POST -H 'content-type: application/json'` works.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -110,7 +182,13 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     return reply.code(404).send({ error: 'No encontrado' });
   });
 
-  walletRoutes(app, { state, publicUrl: opts.publicUrl, closing: closing.signal });
+  const publicUrl = opts.publicUrl;
+  walletRoutes(app, {
+    state,
+    publicUrl: () => publicUrl ?? listeningUrl(app),
+    throttles,
+    closing: closing.signal,
+  });
   adminRoutes(app, state);
   posRoutes(app, state);
 
@@ -118,7 +196,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     `${DOCS_PREFIX}/estado-cuenta/:file`,
     async (request, reply) => {
       const id = DOCUMENT.exec(request.params.file)?.[1];
-      const pdf = id ? state.documents.get(id) : undefined;
+      const pdf = id ? state.document(id) : undefined;
       if (!pdf) return reply.callNotFound();
       return reply
         .header('content-type', 'application/pdf')

@@ -1,7 +1,7 @@
 // Serves a built single-page app from a folder: files as they are, everything else index.html.
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -44,6 +44,42 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 const MIN_GZIP_BYTES = 1024;
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+/** The build's bundles carry a content hash in their name, so a name never changes content. */
+const HASHED = /^(chunk|main|polyfills|styles|worker)-[A-Za-z0-9_-]{8}\.(m?js|css)$/;
+const CSP_META =
+  /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=(?:"([^"]*)"|'([^']*)')/i;
+
+/** The cache rule for a served file: pages always revalidate, hashed bundles never. */
+export function cacheControl(file: string): string {
+  const name = basename(file);
+  if (extname(name).toLowerCase() === '.html') return 'no-cache';
+  if (HASHED.test(name)) return `public, max-age=${YEAR_SECONDS}, immutable`;
+  return 'public, max-age=300';
+}
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The page's own policy, from its Content-Security-Policy meta tag, as a header with
+ * `frame-ancestors 'none'` added: framing can only be refused by a header.
+ */
+export function policyHeader(html: string): string {
+  const match = CSP_META.exec(html);
+  const policy = match ? decodeEntities(match[1] ?? match[2] ?? '').trim() : '';
+  const directives = policy
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d !== '' && !/^frame-ancestors\b/i.test(d));
+  return [...directives, "frame-ancestors 'none'"].join('; ');
+}
 
 export function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -89,6 +125,7 @@ export interface StaticOptions {
 export function staticRoutes(app: FastifyInstance, wwwDir: string, options: StaticOptions): void {
   const root = resolve(wwwDir);
   const gzipCache = new Map<string, CachedGzip>();
+  const policies = new Map<string, { mtimeMs: number; header: string }>();
   let realRoot: string | null = null;
 
   async function send(
@@ -101,7 +138,15 @@ export function staticRoutes(app: FastifyInstance, wwwDir: string, options: Stat
     const ext = extname(file).toLowerCase();
     reply.header('content-type', contentType(file));
     // index.html must be fetched anew to pick up a new build; hashed bundles may be kept.
-    reply.header('cache-control', ext === '.html' ? 'no-cache' : 'public, max-age=300');
+    reply.header('cache-control', cacheControl(file));
+    if (ext === '.html') {
+      let policy = policies.get(file);
+      if (!policy || policy.mtimeMs !== mtimeMs) {
+        policy = { mtimeMs, header: policyHeader(await readFile(file, 'utf8')) };
+        policies.set(file, policy);
+      }
+      reply.header('content-security-policy', policy.header);
+    }
     const accepts = String(request.headers['accept-encoding'] ?? '');
     if (COMPRESSIBLE.has(ext) && size >= MIN_GZIP_BYTES) {
       reply.header('vary', 'Accept-Encoding');

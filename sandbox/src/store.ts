@@ -13,7 +13,7 @@ import {
   type SeedFixture,
   type TransactionRow,
 } from './records.ts';
-import { randomCode } from './secrets.ts';
+import { randomCode, randomHex, type SecretHash } from './secrets.ts';
 
 export const SEED_PATH = new URL('../fixtures/seed.json', import.meta.url);
 
@@ -36,6 +36,19 @@ export const STATUS_TEXT: Readonly<Record<number, string>> = {
 /** Three wrong NIPs in a row lock purchases for this long. */
 export const NIP_LOCK_MS = 15 * 60 * 1000;
 export const NIP_ATTEMPTS = 3;
+/** The first customer to fetch a pending sale keeps it this long; others are turned away. */
+export const HOLD_MS = 15 * 60 * 1000;
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 60 * 1000;
+/** A statement link works this long. */
+export const DOCUMENT_TTL_MS = 15 * 60 * 1000;
+/** A temporary password from reset-password works this long, beside the old one. */
+export const TEMPORARY_PASSWORD_MS = 60 * 60 * 1000;
+/** Plans quoted for one sale beyond its lines' own; the oldest quotes are forgotten first. */
+export const QUOTES_PER_SALE = 50;
+/** Mail and requests kept for the test API; older ones are dropped. */
+export const OUTBOX_CAP = 500;
+export const REQUESTS_CAP = 100;
 
 export interface StoredTransaction {
   row: TransactionRow;
@@ -67,6 +80,25 @@ export interface Customer extends Omit<SeedCustomer, ConvertedFromSeed> {
   nipFailures: number;
   /** Epoch milliseconds; purchases are refused until then. */
   lockedUntil: number;
+  /** The password mailed by reset-password; it works beside the old one until either is used. */
+  temporary: { hash: SecretHash; until: number } | null;
+}
+
+export interface Session {
+  email: string;
+  lastSeen: number;
+}
+
+export interface Hold {
+  email: string;
+  until: number;
+}
+
+export interface StoredDocument {
+  email: string;
+  period: string;
+  pdf: Buffer;
+  until: number;
 }
 
 export interface Promotion {
@@ -93,6 +125,8 @@ export interface PreSaleRecord {
   puntos: number;
   /** Every plan issued for this sale, by id as text, so a confirmation can be checked against them. */
   promotions: Map<string, Promotion>;
+  /** Who fetched the sale first, while the hold lasts. */
+  hold: Hold | null;
 }
 
 export interface Booking {
@@ -101,6 +135,13 @@ export interface Booking {
   applyCompraUnificada: boolean;
   detail: unknown;
   at: string;
+}
+
+/** What a booked confirmation said, so the same confirmation sent again can be recognised. */
+export interface BookedRequest {
+  email: string;
+  unified: boolean;
+  detailJson: string;
 }
 
 export interface Mail {
@@ -169,12 +210,18 @@ export class WalletState {
   contact!: Contact;
   catalog: CatalogItem[] = [];
   customers = new Map<string, Customer>();
-  tokens = new Map<string, string>();
+  sessions = new Map<string, Session>();
   presales = new Map<string, PreSaleRecord>();
   bookings: Booking[] = [];
+  /** By sale id: the confirmation that booked it. */
+  booked = new Map<string, BookedRequest>();
   outbox: Mail[] = [];
-  documents = new Map<string, Buffer>();
+  documents = new Map<string, StoredDocument>();
   faults = new Map<string, Fault>();
+  /** Dropped requests whose browser re-send must be dropped too: key, until when. */
+  droppedRecently = new Map<string, number>();
+  /** Bumped on every reset; the throttles key on it, so a reset forgets every count. */
+  generation = 0;
   private nextPromotionId = 1;
   private nextDetailId = 1;
   private nextTransactionId = 1;
@@ -191,12 +238,15 @@ export class WalletState {
     this.contact = seed.contacto;
     this.catalog = seed.catalog;
     this.customers.clear();
-    this.tokens.clear();
+    this.sessions.clear();
     this.presales.clear();
     this.bookings = [];
+    this.booked.clear();
     this.outbox = [];
     this.documents.clear();
     this.faults.clear();
+    this.droppedRecently.clear();
+    this.generation += 1;
     this.nextPromotionId = 7001;
     this.nextDetailId = 20001;
     this.nextTransactionId = 890001;
@@ -223,6 +273,7 @@ export class WalletState {
         additionalRequests: [],
         nipFailures: 0,
         lockedUntil: 0,
+        temporary: null,
       });
     }
     for (const p of seed.presales) {
@@ -235,6 +286,7 @@ export class WalletState {
         totalCents: 0,
         puntos: 0,
         promotions: new Map(),
+        hold: null,
       };
       for (const line of p.lines) {
         const totalCents = centsOf(line.total_operacion);
@@ -256,10 +308,79 @@ export class WalletState {
     return this.clock();
   }
 
+  /** The token's customer while the session is alive; each use keeps it alive. */
   customerByToken(token: unknown): Customer | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
-    const email = this.tokens.get(token);
-    return email === undefined ? undefined : this.customers.get(email);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    const now = this.now();
+    if (now - session.lastSeen >= SESSION_IDLE_MS) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    session.lastSeen = now;
+    return this.customers.get(session.email);
+  }
+
+  openSession(c: Customer, token: string): void {
+    this.sweepSessions();
+    this.sessions.set(token, { email: c.email, lastSeen: this.now() });
+  }
+
+  /** Ends every session of the customer except `keep`. */
+  endSessions(c: Customer, keep?: string): void {
+    for (const [token, session] of this.sessions) {
+      if (session.email === c.email && token !== keep) this.sessions.delete(token);
+    }
+  }
+
+  private sweepSessions(): void {
+    const now = this.now();
+    for (const [token, session] of this.sessions) {
+      if (now - session.lastSeen >= SESSION_IDLE_MS) this.sessions.delete(token);
+    }
+  }
+
+  /** Whether another customer holds the sale right now. */
+  heldByOther(sale: PreSaleRecord, c: Customer): boolean {
+    return sale.hold !== null && sale.hold.email !== c.email && sale.hold.until > this.now();
+  }
+
+  /** Gives the sale to the customer for HOLD_MS, unless another holds it. */
+  claim(sale: PreSaleRecord, c: Customer): boolean {
+    if (this.heldByOther(sale, c)) return false;
+    sale.hold = { email: c.email, until: this.now() + HOLD_MS };
+    return true;
+  }
+
+  /** The customer's statement for the period, replacing any older one; the link lasts DOCUMENT_TTL_MS. */
+  storeDocument(id: string | null, doc: Omit<StoredDocument, 'until'>): string {
+    const now = this.now();
+    for (const [key, kept] of this.documents) {
+      if (kept.until <= now || (kept.email === doc.email && key !== id)) this.documents.delete(key);
+    }
+    const key = id ?? randomHex(16);
+    this.documents.set(key, { ...doc, until: now + DOCUMENT_TTL_MS });
+    return key;
+  }
+
+  /** The id of the customer's live statement for the period, if one is kept. */
+  documentOf(email: string, period: string): string | null {
+    const now = this.now();
+    for (const [key, doc] of this.documents) {
+      if (doc.email === email && doc.period === period && doc.until > now) return key;
+    }
+    return null;
+  }
+
+  document(id: string): Buffer | undefined {
+    const doc = this.documents.get(id);
+    if (!doc) return undefined;
+    if (doc.until <= this.now()) {
+      this.documents.delete(id);
+      return undefined;
+    }
+    return doc.pdf;
   }
 
   isLocked(c: Customer): boolean {
@@ -270,6 +391,16 @@ export class WalletState {
   issuePromotion(sale: PreSaleRecord, amountCents: number): Promotion {
     const promotion: Promotion = { id: this.nextPromotionId++, amountCents, terms: [...TERMS] };
     sale.promotions.set(String(promotion.id), promotion);
+    if (sale.promotions.size > sale.lines.length + QUOTES_PER_SALE) {
+      // Maps keep insertion order: the first quote that is not a line's own is the oldest.
+      const own = new Set(sale.lines.map((l) => String(l.promotionId)));
+      for (const key of sale.promotions.keys()) {
+        if (!own.has(key)) {
+          sale.promotions.delete(key);
+          break;
+        }
+      }
+    }
     return promotion;
   }
 
@@ -294,6 +425,7 @@ export class WalletState {
       totalCents: 0,
       puntos: 0,
       promotions: new Map(),
+      hold: null,
     };
     for (const item of items) {
       record.lines.push({
@@ -320,6 +452,7 @@ export class WalletState {
 
   sendMail(to: string, subject: string, body: string): void {
     this.outbox.push({ to, subject, body, at: new Date(this.now()).toISOString() });
+    if (this.outbox.length > OUTBOX_CAP) this.outbox.splice(0, this.outbox.length - OUTBOX_CAP);
   }
 
   /** `count` made-up purchases, newest first, each with its detail; for long-list tests. */

@@ -101,7 +101,7 @@ export function stateSnapshot(state: WalletState) {
       client: clientInfo(c),
       homePhone: c.homePhone,
       additionalRequests: [...c.additionalRequests],
-      sessions: [...state.tokens.values()].filter((e) => e === c.email).length,
+      sessions: [...state.sessions.values()].filter((s) => s.email === c.email).length,
     };
   }
   return {

@@ -27,18 +27,21 @@ import { KIND_CREDIT, type ClientInfo } from './records.ts';
 import { bookSale, creditBranchPoints } from './sales.ts';
 import {
   hashSecret,
+  knownSecret,
   newToken,
-  randomHex,
   temporaryPassword,
   verifyNothing,
   verifySecret,
+  verifySecretOnce,
 } from './secrets.ts';
 import {
   dateText,
   NIP_ATTEMPTS,
   NIP_LOCK_MS,
   promotionOption,
+  REQUESTS_CAP,
   STATUS,
+  TEMPORARY_PASSWORD_MS,
   timestampText,
   type Customer,
   type PreSaleRecord,
@@ -59,6 +62,11 @@ export const TEXT = {
   loginOk: 'Bienvenido',
   saleNotFound: 'No encontramos la transacción, verifica el código',
   notPending: 'Esta compra ya no está pendiente',
+  saleCancelled: 'Esta compra fue cancelada; pide en caja una nueva',
+  salePaid: 'Esta compra ya fue pagada',
+  paidAtBranch: 'Esta compra ya se pagó en sucursal',
+  heldByOther: 'Esta venta está en proceso con otro cliente',
+  tooManyAttempts: 'Demasiados intentos, espera unos minutos',
   locked: 'Por seguridad, tus compras están bloqueadas por 15 minutos tras tres NIP incorrectos',
   wrongNip: 'NIP incorrecto',
   noNip: 'Aún no registras tu NIP; regístralo desde la pantalla de inicio',
@@ -89,11 +97,28 @@ export const TEXT = {
   badAmount: 'El monto no es válido para esta compra',
 } as const;
 
+/** Counters of the sign-in throttles; each call counts one attempt unless told otherwise. */
+export type Limiter = (
+  request: FastifyRequest,
+  options?: { increment?: boolean; refund?: boolean },
+) => Promise<{ isAllowed: boolean; isExceeded?: boolean }>;
+
+export interface Throttles {
+  /** Wrong passwords per e-mail address. */
+  loginByEmail: Limiter;
+  /** Wrong passwords per client address. */
+  loginByAddress: Limiter;
+  /** Temporary-password mails per e-mail address. */
+  resetByEmail: Limiter;
+}
+
 interface Context {
   state: WalletState;
   body: Body;
   request: FastifyRequest;
-  publicUrl?: string;
+  publicUrl: () => string;
+  throttles: Throttles;
+  nipQueue: KeyedQueue;
 }
 
 interface SignedIn extends Context {
@@ -103,12 +128,16 @@ interface SignedIn extends Context {
 type Handler = (ctx: Context) => Envelope | Promise<Envelope>;
 type SignedInHandler = (ctx: SignedIn) => Envelope | Promise<Envelope>;
 
-/** Runs the async checks of a confirmation one at a time, so one sale can never be booked twice. */
-export class Serial {
-  private tail: Promise<unknown> = Promise.resolve();
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(task, task);
-    this.tail = next.catch(() => undefined);
+/** Runs tasks one at a time per key, and keys side by side; an idle key keeps nothing. */
+export class KeyedQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const next = (this.tails.get(key) ?? Promise.resolve()).then(task, task);
+    const tail = next.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
     return next;
   }
 }
@@ -119,26 +148,78 @@ function saleOf(state: WalletState, body: Body): PreSaleRecord {
   return sale;
 }
 
-async function login({ state, body }: Context): Promise<Envelope> {
+/** Why a sale in this status cannot be paid in the app; null when it can. */
+function unpayable(sale: PreSaleRecord): string | null {
+  switch (sale.status) {
+    case STATUS.pending:
+      return null;
+    case STATUS.cancelled:
+      return TEXT.saleCancelled;
+    case STATUS.paidInApp:
+      return TEXT.salePaid;
+    case STATUS.paidAtBranch:
+      return TEXT.paidAtBranch;
+    case STATUS.pointsCredited:
+      return TEXT.alreadyCredited;
+    default:
+      return TEXT.notPending;
+  }
+}
+
+/** A sale the customer may pay or cancel now, claimed for them; else the refusal. */
+function payableSale(state: WalletState, sale: PreSaleRecord, c: Customer): Envelope | null {
+  const why = unpayable(sale);
+  if (why) return refusal(409, why);
+  if (!state.claim(sale, c)) return refusal(409, TEXT.heldByOther);
+  return null;
+}
+
+async function login({ state, body, request, throttles }: Context): Promise<Envelope> {
   const email = readString(body, 'email').trim().toLowerCase();
   const password = readString(body, 'password');
+  // Each attempt is counted before the check and given back when it succeeds, so parallel
+  // guesses cannot all slip under the limit. Known and unknown e-mails count alike.
+  const byEmail = await throttles.loginByEmail(request);
+  const byAddress = await throttles.loginByAddress(request);
+  if (byEmail.isExceeded || byAddress.isExceeded) return refusal(429, TEXT.tooManyAttempts);
   const c = state.customers.get(email);
-  const ok = c ? await verifySecret(password, c.password) : await verifyNothing(password);
-  if (!c || !ok) return refusal(401, TEXT.loginFailed);
+  let ok = false;
+  let usedTemporary = false;
+  if (c) {
+    const temporary = c.temporary && c.temporary.until > state.now() ? c.temporary.hash : null;
+    [ok, usedTemporary] = await Promise.all([
+      verifySecret(password, c.password),
+      temporary ? verifySecret(password, temporary) : Promise.resolve(false),
+    ]);
+  } else {
+    await verifyNothing(password);
+  }
+  if (!c || (!ok && !usedTemporary)) return refusal(401, TEXT.loginFailed);
+  await throttles.loginByEmail(request, { refund: true });
+  await throttles.loginByAddress(request, { refund: true });
+  if (usedTemporary && !ok && c.temporary) {
+    // The temporary password becomes the password, and sessions opened with the old one end.
+    c.password = c.temporary.hash;
+    state.endSessions(c);
+  }
+  c.temporary = null;
   const token = newToken();
-  state.tokens.set(token, c.email);
+  state.openSession(c, token);
   return success(TEXT.loginOk, { data: sessionUser(c, token, state.contact) });
 }
 
-async function resetPassword({ state, body }: Context): Promise<Envelope> {
+async function resetPassword({ state, body, request, throttles }: Context): Promise<Envelope> {
   const email = readString(body, 'email').trim().toLowerCase();
   const c = state.customers.get(email);
-  if (!c) {
+  const mails = await throttles.resetByEmail(request);
+  if (!c || mails.isExceeded) {
+    // The same answer, after the same work, whether or not a mail goes out.
     await verifyNothing(email);
     return success(TEXT.resetSent);
   }
   const temporary = temporaryPassword();
-  c.password = await hashSecret(temporary);
+  // The old password keeps working: whoever asked may not be the owner.
+  c.temporary = { hash: await hashSecret(temporary), until: state.now() + TEMPORARY_PASSWORD_MS };
   state.sendMail(
     c.email,
     'Tu contraseña temporal',
@@ -159,12 +240,15 @@ async function addPing({ state, body, customer }: SignedIn): Promise<Envelope> {
   return success(TEXT.nipSaved);
 }
 
-async function updatePassword({ body, customer }: SignedIn): Promise<Envelope> {
+async function updatePassword({ state, body, customer }: SignedIn): Promise<Envelope> {
   const oldPassword = readString(body, 'old_password');
   const newPassword = readString(body, 'new_password');
   if (newPassword === '') return refusal(400, TEXT.emptyPassword);
   if (!(await verifySecret(oldPassword, customer.password))) return refusal(401, TEXT.oldPassword);
   customer.password = await hashSecret(newPassword);
+  customer.temporary = null;
+  // Every other session ends; the one that proved the old password goes on.
+  state.endSessions(customer, String(body['token']));
   return success(TEXT.passwordSaved);
 }
 
@@ -172,31 +256,92 @@ function getHome({ customer }: SignedIn): Envelope {
   return { ...creditLineSummary(customer) };
 }
 
-function getPreventa({ state, body }: SignedIn): Envelope {
-  return success(TEXT.saleFound, { preventa: preSaleView(saleOf(state, body)) });
+/** Offered for payment: a pending sale, or a branch sale whose points are still to be credited. */
+function getPreventa({ state, body, customer }: SignedIn): Envelope {
+  const sale = saleOf(state, body);
+  if (sale.status !== STATUS.paidAtBranch) {
+    const why = unpayable(sale);
+    if (why) return refusal(409, why);
+  }
+  if (!state.claim(sale, customer)) return refusal(409, TEXT.heldByOther);
+  return success(TEXT.saleFound, { preventa: preSaleView(sale) });
 }
 
-async function confirmPreventa({ state, body, customer }: SignedIn): Promise<Envelope> {
-  const unified = readBoolean(body, 'applyCompraUnificada');
-  const trId = readIdentifier(body, 'transaction_id');
-  const ping = readString(body, 'ping');
-  if (!('detail' in body)) throw new Refusal(400, MESSAGES.missing);
-
-  if (state.isLocked(customer)) return refusal(423, TEXT.locked);
-  const sale = state.presales.get(trId);
-  if (!sale) return refusal(404, TEXT.saleNotFound);
-  if (sale.status !== STATUS.pending) return refusal(409, TEXT.notPending);
+/**
+ * The NIP check. A NIP the customer already proved is known without the slow hash; any other goes
+ * through the customer's own queue, so guesses sent side by side still count one by one.
+ */
+async function nipRefusal(ctx: SignedIn, ping: string): Promise<Envelope | null> {
+  const { state, customer, nipQueue } = ctx;
   if (!customer.nip) return refusal(401, TEXT.noNip);
-  if (!(await verifySecret(ping, customer.nip))) {
+  if (knownSecret(ping, customer.nip)) return null;
+  return nipQueue.run(customer.email, async () => {
+    if (state.isLocked(customer)) return refusal(423, TEXT.locked);
+    if (!customer.nip) return refusal(401, TEXT.noNip);
+    if (await verifySecretOnce(ping, customer.nip)) {
+      customer.nipFailures = 0;
+      return null;
+    }
     customer.nipFailures += 1;
     if (customer.nipFailures >= NIP_ATTEMPTS) {
       customer.nipFailures = 0;
       customer.lockedUntil = state.now() + NIP_LOCK_MS;
     }
     return refusal(401, TEXT.wrongNip);
-  }
-  customer.nipFailures = 0;
+  });
+}
 
+/** The refusals a confirmation gets before and again after its NIP check; null to go on. */
+function confirmationRefusal(
+  state: WalletState,
+  customer: Customer,
+  sale: PreSaleRecord | undefined,
+  again: boolean,
+): Envelope | null {
+  if (state.isLocked(customer)) return refusal(423, TEXT.locked);
+  if (!sale) return refusal(404, TEXT.saleNotFound);
+  if (sale.status === STATUS.paidInApp && again) return null;
+  const why = unpayable(sale);
+  if (why) return refusal(409, why);
+  if (state.heldByOther(sale, customer)) return refusal(409, TEXT.heldByOther);
+  return null;
+}
+
+async function confirmPreventa(ctx: SignedIn): Promise<Envelope> {
+  const { state, body, customer, request } = ctx;
+  const unified = readBoolean(body, 'applyCompraUnificada');
+  const trId = readIdentifier(body, 'transaction_id');
+  const ping = readString(body, 'ping');
+  if (!('detail' in body)) throw new Refusal(400, MESSAGES.missing);
+  const detailJson = JSON.stringify(body['detail']);
+  const isRepeat = () => {
+    const booked = state.booked.get(trId);
+    return (
+      booked !== undefined &&
+      booked.email === customer.email &&
+      booked.unified === unified &&
+      booked.detailJson === detailJson
+    );
+  };
+
+  const early = confirmationRefusal(state, customer, state.presales.get(trId), isRepeat());
+  if (early) return early;
+  const wrongNip = await nipRefusal(ctx, ping);
+  if (wrongNip) return wrongNip;
+
+  // From here on nothing waits: the sale is checked again and booked in one step, so a
+  // cancellation or another confirmation that ran during the NIP check is seen.
+  if (state.customerByToken(body['token']) !== customer) return refusal(401, MESSAGES.session);
+  const sale = state.presales.get(trId);
+  const repeat = isRepeat();
+  const late = confirmationRefusal(state, customer, sale, repeat);
+  if (late || !sale) return late ?? refusal(404, TEXT.saleNotFound);
+  // The same confirmation again, after it booked: the first answer, and nothing charged.
+  if (repeat) return success(TEXT.booked);
+  // A client that has gone would never learn of the purchase; book nothing for it.
+  if (request.raw.socket?.destroyed) {
+    return refusal(499, TEXT.notPending);
+  }
   const check = checkPayment(body['detail'], unified, sale, {
     kind: customer.applyLineaCredito,
     creditLineId: customer.creditLineId,
@@ -204,13 +349,16 @@ async function confirmPreventa({ state, body, customer }: SignedIn): Promise<Env
     availableCents: availableCents(customer),
   });
   if (!check.ok) return refusal(check.code, check.message);
+  state.claim(sale, customer);
   bookSale(state, customer, sale, { ...check, unified, detail: body['detail'] });
+  state.booked.set(trId, { email: customer.email, unified, detailJson });
   return success(TEXT.booked);
 }
 
-function cancelPreventa({ state, body }: SignedIn): Envelope {
+function cancelPreventa({ state, body, customer }: SignedIn): Envelope {
   const sale = saleOf(state, body);
-  if (sale.status !== STATUS.pending) return refusal(409, TEXT.notPending);
+  const refused = payableSale(state, sale, customer);
+  if (refused) return refused;
   sale.status = STATUS.cancelled;
   sale.updated_at = timestampText(state.now());
   return success(TEXT.cancelled);
@@ -221,6 +369,7 @@ function confirmAccumulation({ state, body, customer }: SignedIn): Envelope {
   const lines = readArray(body, 'detail');
   if (sale.status === STATUS.pointsCredited) return refusal(409, TEXT.alreadyCredited);
   if (sale.status !== STATUS.paidAtBranch) return refusal(409, TEXT.notBranchSale);
+  if (!state.claim(sale, customer)) return refusal(409, TEXT.heldByOther);
   const matches =
     lines.length === sale.lines.length &&
     lines.every((line, i) => {
@@ -310,15 +459,20 @@ function statementLines(state: WalletState, c: Customer): PdfLine[] {
 }
 
 function statementUrl(ctx: Context, id: string): string {
-  const base = ctx.publicUrl ?? `${ctx.request.protocol}://${ctx.request.host}`;
-  return `${base.replace(/\/+$/, '')}/docs/estado-cuenta/${id}.pdf`;
+  return `${ctx.publicUrl().replace(/\/+$/, '')}/docs/estado-cuenta/${id}.pdf`;
 }
 
+/** One statement per customer and month: asking again refreshes it under the same link. */
 function getStatement(ctx: SignedIn): Envelope {
   const { state, customer } = ctx;
   if (customer.applyLineaCredito !== KIND_CREDIT) return refusal(403, TEXT.noStatement);
-  const id = randomHex(16);
-  state.documents.set(id, buildPdf('Estado de cuenta', statementLines(state, customer)));
+  const period = timestampText(state.now()).slice(0, 7);
+  const pdf = buildPdf('Estado de cuenta', statementLines(state, customer));
+  const id = state.storeDocument(state.documentOf(customer.email, period), {
+    email: customer.email,
+    period,
+    pdf,
+  });
   return success(TEXT.statementReady, { estadoCuentaPdf: statementUrl(ctx, id) });
 }
 
@@ -334,6 +488,7 @@ function mailStatement({ state, customer }: SignedIn): Envelope {
 
 function requestAdditional({ state, customer }: SignedIn): Envelope {
   customer.additionalRequests.push(new Date(state.now()).toISOString());
+  if (customer.additionalRequests.length > REQUESTS_CAP) customer.additionalRequests.shift();
   return success(TEXT.additional);
 }
 
@@ -348,14 +503,18 @@ function purchaseDetail({ body, customer }: SignedIn): Envelope {
   return { status: SUCCESS, ...success(TEXT.detailFound, { data: found.detail }) };
 }
 
-function unifiedOptions({ state, body }: SignedIn): Envelope {
+function unifiedOptions({ state, body, customer }: SignedIn): Envelope {
   const sale = saleOf(state, body);
+  const refused = payableSale(state, sale, customer);
+  if (refused) return refused;
   const promotion = state.issuePromotion(sale, sale.totalCents);
   return success(TEXT.options, { preventa: [promotionOption(promotion)] });
 }
 
-function amountOptions({ state, body }: SignedIn): Envelope {
+function amountOptions({ state, body, customer }: SignedIn): Envelope {
   const sale = saleOf(state, body);
+  const refused = payableSale(state, sale, customer);
+  if (refused) return refused;
   const monto = readNumber(body, 'monto');
   // The app computes the rest after points in floating point; plans are quoted to the cent.
   const cents = toCents(monto) ?? Math.round(monto * 100);
@@ -403,10 +562,15 @@ function isJson(request: FastifyRequest): boolean {
 
 export interface WalletOptions {
   state: WalletState;
-  publicUrl?: string;
+  /** Base of the links handed out: the configured address, never the request's Host. */
+  publicUrl: () => string;
+  throttles: Throttles;
   /** Aborted when the server closes, so delayed replies do not keep it alive. */
   closing: AbortSignal;
 }
+
+/** How long after a drop the same request counts as the browser's re-send of it. */
+const RESEND_WINDOW_MS = 3000;
 
 async function applyFault(
   state: WalletState,
@@ -415,6 +579,18 @@ async function applyFault(
   reply: FastifyReply,
   closing: AbortSignal,
 ): Promise<'replied' | 'go-on'> {
+  // Chromium sends a POST again when its kept-alive connection drops before the reply: those
+  // re-sends, the same body right after, belong to the dropped call and are dropped too.
+  const resendKey = `${endpoint}\n${JSON.stringify(request.body ?? null)}`;
+  const resendUntil = state.droppedRecently.get(resendKey);
+  if (resendUntil !== undefined) {
+    if (resendUntil > Date.now()) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return 'replied';
+    }
+    state.droppedRecently.delete(resendKey);
+  }
   const fault = state.faults.get(endpoint);
   if (!fault) return 'go-on';
   fault.remaining -= 1;
@@ -430,6 +606,7 @@ async function applyFault(
         .send('<!doctype html><html><body><h1>Servicio no disponible</h1></body></html>');
       return 'replied';
     case 'drop':
+      state.droppedRecently.set(resendKey, Date.now() + RESEND_WINDOW_MS);
       reply.hijack();
       request.raw.socket.destroy();
       return 'replied';
@@ -443,7 +620,7 @@ async function dispatch(
   endpoint: string,
   request: FastifyRequest,
   opts: WalletOptions,
-  serial: Serial,
+  nipQueue: KeyedQueue,
 ): Promise<Envelope> {
   if (request.method !== 'POST') return refusal(405, MESSAGES.postOnly);
   const publicHandler = PUBLIC[endpoint];
@@ -454,24 +631,22 @@ async function dispatch(
   if (!isJson(request)) return refusal(415, MESSAGES.contentType);
   const body = request.body;
   if (!isRecord(body)) return refusal(400, MESSAGES.notObject);
-  const ctx: Context = { state: opts.state, body, request, publicUrl: opts.publicUrl };
+  const ctx: Context = {
+    state: opts.state,
+    body,
+    request,
+    publicUrl: opts.publicUrl,
+    throttles: opts.throttles,
+    nipQueue,
+  };
   if (publicHandler) return publicHandler(ctx);
   const customer = opts.state.customerByToken(body['token']);
   if (!customer) return refusal(401, MESSAGES.session);
-  const signedIn: SignedIn = { ...ctx, customer };
-  if (endpoint === 'post-confirm-preventa') {
-    // Re-read the customer inside the queue: a reset may have happened while waiting.
-    return serial.run(async () => {
-      const current = opts.state.customerByToken(body['token']);
-      if (!current) return refusal(401, MESSAGES.session);
-      return signedInHandler({ ...signedIn, customer: current });
-    });
-  }
-  return signedInHandler(signedIn);
+  return signedInHandler({ ...ctx, customer });
 }
 
 export function walletRoutes(app: FastifyInstance, opts: WalletOptions): void {
-  const serial = new Serial();
+  const nipQueue = new KeyedQueue();
   app.all<{ Params: { endpoint: string } }>(`${WALLET_PREFIX}:endpoint`, async (request, reply) => {
     const { endpoint } = request.params;
     if (
@@ -482,7 +657,7 @@ export function walletRoutes(app: FastifyInstance, opts: WalletOptions): void {
     }
     let envelope: Envelope;
     try {
-      envelope = await dispatch(endpoint, request, opts, serial);
+      envelope = await dispatch(endpoint, request, opts, nipQueue);
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       envelope = refusal(err.code, err.message);

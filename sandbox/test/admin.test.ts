@@ -66,9 +66,16 @@ describe('faults', () => {
     assert.throws(() => JSON.parse(res.text));
   });
 
-  test('drop closes the socket without a reply', async () => {
+  test("drop closes the socket without a reply, and drops the browser's re-send too", async () => {
     await admin('POST', '/__admin/faults', { endpoint: 'get-preventa', kind: 'drop' });
     await assert.rejects(httpCall('get-preventa', { token: 'x' }));
+    // The same request again right away is a re-send of the dropped call.
+    await assert.rejects(httpCall('get-preventa', { token: 'x' }));
+    await assert.rejects(httpCall('get-preventa', { token: 'x' }));
+    // Another request is another call, and the fault of count 1 is spent.
+    assert.equal((await httpCall('get-preventa', { token: 'y' })).status, 200);
+    // Clearing the faults ends the re-send window too.
+    assert.equal((await admin('DELETE', '/__admin/faults')).status, 200);
     assert.equal((await httpCall('get-preventa', { token: 'x' })).status, 200);
   });
 

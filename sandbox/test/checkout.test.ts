@@ -145,14 +145,44 @@ describe('booking a per-line payment', () => {
     assert.deepEqual(state.bookings[0].detail, detail);
   });
 
-  test('a repeated confirmation is refused and books nothing more', async () => {
+  test('the same confirmation sent again after it booked gets the first answer, charges nothing', async () => {
     const detail = await exampleDetail(maria);
-    assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip)).code, 202);
-    const again = await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip);
-    assert.deepEqual([again.code, again.message], [409, 'Esta compra ya no está pendiente']);
+    const first = await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip);
+    assert.equal(first.code, 202);
+    // A browser re-sends the very same body; a second session of the customer may as well.
+    const other = await login(app, MARIA);
+    for (const token of [maria, other]) {
+      const again = await confirm(token, 'KV-DEMO-3LINEAS', detail, MARIA.nip);
+      assert.deepEqual([again.code, again.message], [first.code, first.message]);
+    }
     const c = await customer(MARIA.email);
     assert.deepEqual([c.transactions, c.linea_utilizada, c.reward], [13, 7530.5, 1762.75]);
     assert.equal((await adminState(app)).bookings.length, 1);
+  });
+
+  test('a booked sale refuses another plan, another unified flag and a wrong NIP', async () => {
+    const detail = await exampleDetail(maria);
+    assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip)).code, 202);
+    const otherTerm = structuredClone(detail) as Reply[];
+    otherTerm[0].metodo_pago[0].term = 3;
+    const cases: [string, Reply][] = [
+      ['another plan', { detail: otherTerm }],
+      ['the unified flag', { applyCompraUnificada: true }],
+      ['a wrong NIP', { ping: '0000' }],
+    ];
+    for (const [name, change] of cases) {
+      const reply = await call(app, 'post-confirm-preventa', {
+        token: maria,
+        applyCompraUnificada: false,
+        transaction_id: 'KV-DEMO-3LINEAS',
+        detail,
+        ping: MARIA.nip,
+        ...change,
+      });
+      assert.notEqual(reply.code, 202, name);
+    }
+    const c = await customer(MARIA.email);
+    assert.deepEqual([c.transactions, c.linea_utilizada, c.reward], [13, 7530.5, 1762.75]);
   });
 
   test('two confirmations sent at once book the sale once', async () => {
@@ -163,7 +193,11 @@ describe('booking a per-line payment', () => {
       confirm(other, 'KV-DEMO-3LINEAS', detail, MARIA.nip),
       confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip),
     ]);
-    assert.deepEqual(replies.map((r) => r.code).sort(), [202, 409, 409]);
+    // Identical confirmations: one books, the others are its repeats.
+    assert.deepEqual(
+      replies.map((r) => r.code),
+      [202, 202, 202],
+    );
     assert.equal((await adminState(app)).bookings.length, 1);
     assert.equal((await customer(MARIA.email)).linea_utilizada, 7530.5);
   });
@@ -419,7 +453,8 @@ describe('points of a sale paid at the branch', () => {
     );
     assert.equal((await customer(MARIA.email)).reward, 1865.75);
     assert.equal((await customer(LUIS.email)).reward, 640);
-    assert.equal((await preSale(app, maria, 'KV-DEMO-SUCURSAL')).status, 16);
+    const sales = (await adminState(app)).presales as Reply[];
+    assert.equal(sales.find((p) => p.tr_id === 'KV-DEMO-SUCURSAL')?.status, 16);
 
     const history = await call(app, 'post-points-history', { token: maria });
     assert.equal(history.data[0].total_rewards, 15);

@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import { checkPayment, PAYMENT_MESSAGES as M, type Payer, type SaleToPay } from '../src/payment.ts';
 
-// Three lines of 120, 100 and 50, each with its own plan; 7004 is a plan issued later for a remainder.
+// Three lines of 120, 100 and 50, each with its own plan; 7004 to 7006 are plans quoted later for
+// a remainder of 60, of 59.90 and for the unified rest of 170.
 const SALE: SaleToPay = {
   totalCents: 27000,
   lines: [
@@ -12,10 +13,12 @@ const SALE: SaleToPay = {
     { detail_id: 9103, totalCents: 5000 },
   ],
   promotions: new Map([
-    ['7001', { terms: [3, 6, 9, 12] }],
-    ['7002', { terms: [3, 6, 9, 12] }],
-    ['7003', { terms: [3, 6, 9, 12] }],
-    ['7004', { terms: [3, 6, 9, 12] }],
+    ['7001', { terms: [3, 6, 9, 12], amountCents: 12000 }],
+    ['7002', { terms: [3, 6, 9, 12], amountCents: 10000 }],
+    ['7003', { terms: [3, 6, 9, 12], amountCents: 5000 }],
+    ['7004', { terms: [3, 6, 9, 12], amountCents: 6000 }],
+    ['7005', { terms: [3, 6, 9, 12], amountCents: 5990 }],
+    ['7006', { terms: [3, 6, 9, 12], amountCents: 17000 }],
   ]),
 };
 const CREDIT_PAYER: Payer = {
@@ -71,22 +74,22 @@ test('instructions may come in any line order and ids as text', () => {
 test('floating-point noise in a remainder is read as the cent it means', () => {
   const detail = [
     line(9101, c(7001, 3, 120)),
-    line(9102, c(7004, 3, 100 - 40.1), p(40.1)),
+    line(9102, c(7005, 3, 100 - 40.1), p(40.1)),
     line(9103, p(50)),
   ];
   assert.equal(checkPayment(detail, false, SALE, CREDIT_PAYER).ok, true);
 });
 
 test('a unified payment spreads points first over the lines, credit for the rest', () => {
-  const result = checkPayment([line(null, c(7004, 9, 170), p(100))], true, SALE, CREDIT_PAYER);
+  const result = checkPayment([line(null, c(7006, 9, 170), p(100))], true, SALE, CREDIT_PAYER);
   assert.deepEqual(result, {
     ok: true,
     creditCents: 17000,
     pointsCents: 10000,
     lines: [
-      { creditCents: 2000, pointsCents: 10000, term: 9, promotionId: '7004' },
-      { creditCents: 10000, pointsCents: 0, term: 9, promotionId: '7004' },
-      { creditCents: 5000, pointsCents: 0, term: 9, promotionId: '7004' },
+      { creditCents: 2000, pointsCents: 10000, term: 9, promotionId: '7006' },
+      { creditCents: 10000, pointsCents: 0, term: 9, promotionId: '7006' },
+      { creditCents: 5000, pointsCents: 0, term: 9, promotionId: '7006' },
     ],
   });
 });
@@ -255,6 +258,18 @@ describe('refusals', () => {
       detail: [line(9101, c(7001, 4, 120)), ...EXAMPLE.slice(1)],
       code: 400,
       message: M.term,
+    },
+    {
+      name: 'a plan quoted for 60 financing the whole line of 100',
+      detail: [EXAMPLE[0], line(9102, c(7004, 3, 100)), EXAMPLE[2]],
+      code: 400,
+      message: M.quotedAmount,
+    },
+    {
+      name: "one line's plan financing another line's amount",
+      detail: [line(9101, c(7003, 3, 120)), ...EXAMPLE.slice(1)],
+      code: 400,
+      message: M.quotedAmount,
     },
     {
       name: 'credit from a points-only customer',

@@ -112,3 +112,66 @@ test.describe('by keyboard alone', () => {
     await audit(page, 'home again');
   });
 });
+
+test.describe('the account screens by keyboard alone', () => {
+  /** Opens an overlay from `opener`, audits it, leaves through `exit` and expects focus back. */
+  async function overlayRoundTrip(
+    page: Page,
+    opener: string | RegExp,
+    where: string,
+    exit: string,
+  ): Promise<void> {
+    await press(page, opener);
+    await expectFocusWithin(page, where);
+    await audit(page, `${String(opener)}: overlay opened`);
+    await press(page, exit);
+    await expect(page.locator(where)).toHaveCount(0);
+    await expect.poll(async () => (await focused(page)).name).toMatch(opener);
+    await audit(page, `${String(opener)}: overlay closed`);
+  }
+
+  async function goTo(page: Page, control: string | RegExp, url: RegExp): Promise<void> {
+    await press(page, control);
+    await expect(page).toHaveURL(url);
+    await expectFocusOnScreen(page);
+    await audit(page, `to ${String(url)}`);
+  }
+
+  test('activity, detail and back, points, profile items, overlays, sign-out', async ({
+    page,
+  }) => {
+    await keyboardSignIn(page);
+    await goTo(page, 'Actividad', /\/tabs\/view-actividad$/);
+    await goTo(page, /^Compra/, /\/tabs\/detail-actividad$/);
+    await goTo(page, 'Regresar', /\/tabs\/Home$/);
+    await goTo(page, 'Puntos', /\/tabs\/rewards$/);
+
+    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await overlayRoundTrip(page, /^Número de Cliente/, 'ion-alert', 'OK');
+
+    await goTo(page, /^Configuración de la Cuenta/, /\/tabs\/card-settings$/);
+    await overlayRoundTrip(page, 'Cambiar NIP', 'ion-popover', 'Cerrar');
+
+    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await goTo(page, /^Información de la Cuenta/, /\/tabs\/generales$/);
+    await overlayRoundTrip(page, 'Cambiar Contraseña', 'ion-popover', 'Cerrar');
+
+    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await goTo(page, 'Pulsa aquí para ver más.', /\/tabs\/reportecuenta$/);
+    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await goTo(page, /^Ayuda y Soporte/, /\/faqs$/);
+    await goTo(page, /./, /\/detail-faqs$/);
+    await goTo(page, 'Regresar', /\/faqs$/);
+    await goTo(page, 'Regresar', /\/tabs\//);
+
+    // Sign-out: "Cancelar" puts focus back on the avatar; "Salir" leaves for the login screen.
+    await goTo(page, 'Inicio', /\/tabs\/Home$/);
+    await overlayRoundTrip(page, 'Cerrar sesión', 'ion-alert', 'Cancelar');
+    await press(page, 'Cerrar sesión');
+    await expectFocusWithin(page, 'ion-alert');
+    await press(page, 'Salir');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expectFocusOnScreen(page);
+    await audit(page, 'signed out');
+  });
+});

@@ -137,9 +137,7 @@ test.describe('the account screens by keyboard alone', () => {
     await audit(page, `to ${String(url)}`);
   }
 
-  test('activity, detail and back, points, profile items, overlays, sign-out', async ({
-    page,
-  }) => {
+  test('activity, detail and back, points, profile items, overlays, sign-out', async ({ page }) => {
     await keyboardSignIn(page);
     await goTo(page, 'Actividad', /\/tabs\/view-actividad$/);
     await goTo(page, /^Compra/, /\/tabs\/detail-actividad$/);

@@ -14,7 +14,8 @@ export async function startCountingAnnouncements(page: Page): Promise<void> {
       const said = new WeakMap<Element, string>();
       const observer = new MutationObserver((records) => {
         for (const record of records) {
-          const node = record.target instanceof Element ? record.target : record.target.parentElement;
+          const node =
+            record.target instanceof Element ? record.target : record.target.parentElement;
           const region = node?.closest('[role="status"], [aria-live="polite"]');
           if (!region) continue;
           const now = region.textContent?.trim() ?? '';

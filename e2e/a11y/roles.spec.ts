@@ -9,10 +9,13 @@ import { BUSY_TEXT_FOR_TESTS, countAnnouncements, startCountingAnnouncements } f
 
 /** One main region, and one first-level heading that names the screen. */
 async function expectScreen(page: Page, heading: string | RegExp): Promise<void> {
+  await expect(
+    page.getByRole('heading', { level: 1, name: heading, exact: true }).last(),
+  ).toBeVisible();
+  // Once the screen that was left has gone, one of each remains.
   await settled(page);
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
-  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
 
 /** A figure read as one item: a group whose name is the label with its amount. */
@@ -46,9 +49,7 @@ test.describe('by screen-reader roles', () => {
     await expect(card.getByText(MONEY_ONLY)).toHaveCount(0);
     // Sign-in and the home's requests are one wait, announced once.
     expect(await countAnnouncements(page)).toBe(1);
-    await expect(page.getByRole('status').filter({ hasText: BUSY_TEXT_FOR_TESTS })).toHaveCount(
-      1,
-    );
+    await expect(page.getByRole('status').filter({ hasText: BUSY_TEXT_FOR_TESTS })).toHaveCount(1);
 
     await page.getByRole('tab', { name: 'Actividad' }).click();
     await expect(page).toHaveURL(/\/tabs\/view-actividad$/);
@@ -72,14 +73,21 @@ test.describe('by screen-reader roles', () => {
       [0, 6],
       [1, 3],
     ] as const) {
-      await lines.nth(i).getByRole('combobox', { name: /^Promoción:/ }).click();
+      // The selector's button has no box of its own (the kit draws the field over it): a screen
+      // reader activates it where it stands, as Enter does.
+      await lines
+        .nth(i)
+        .getByRole('button', { name: /^Promoción:/ })
+        .focus();
+      await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'Promoción' });
       await expect(sheet).toBeVisible();
       await sheet.getByRole('radio', { name: new RegExp(`^${term} Meses de `) }).click();
       await expect(sheet).toHaveCount(0);
     }
     await lines.nth(2).getByRole('switch', { name: 'Pagar con Puntos' }).click();
-    const points = lines.nth(2).getByRole('spinbutton', { name: 'Puntos a usar' });
+    // The kit's scroll assist briefly clones a focused input after it: the first is the field.
+    const points = lines.nth(2).getByRole('spinbutton', { name: 'Puntos a usar' }).first();
     await points.fill('50');
     await points.blur();
     await page
@@ -121,7 +129,10 @@ test.describe('by screen-reader roles', () => {
 
     await page.getByRole('tab', { name: 'Actividad' }).click();
     await expectScreen(page, /./);
-    await page.getByRole('button', { name: /^Compra/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Compra/ })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
     await expectScreen(page, /./);
     await page.getByRole('button', { name: 'Regresar' }).click();

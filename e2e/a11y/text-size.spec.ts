@@ -1,7 +1,10 @@
+import { writeFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { CREDIT, SEEDED } from '../support/accounts';
-import { expect, field, test } from '../support/fixtures';
+import { blankY4m, expect, test } from '../support/camera';
+import { field } from '../support/fixtures';
 import { settled } from '../quality/walk';
 
 /** What does not fit the screen at the doubled text size: sideways scroll, cut or overlapping text. */
@@ -12,23 +15,43 @@ function layoutFaults(page: Page): Promise<string[]> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
     if (document.documentElement.scrollWidth > width + 1) faults.push('the page scrolls sideways');
-    const screen = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content:not(.ion-page-hidden ion-content)');
+    const screen = document.querySelector(
+      '.ion-page:not(.ion-page-hidden) ion-content:not(.ion-page-hidden ion-content)',
+    );
     const roots: ParentNode[] = [document];
-    for (const overlay of document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal')) roots.push(overlay);
+    for (const overlay of document.querySelectorAll(
+      'ion-alert, ion-action-sheet, ion-popover, ion-modal',
+    ))
+      roots.push(overlay);
     for (const content of document.querySelectorAll('ion-content')) {
       const scroller = content.shadowRoot?.querySelector('.inner-scroll');
-      if (content.checkVisibility() && scroller && scroller.scrollWidth > scroller.clientWidth + 1) {
+      if (
+        content.checkVisibility() &&
+        scroller &&
+        scroller.scrollWidth > scroller.clientWidth + 1
+      ) {
         faults.push(`${name(content)} scrolls sideways`);
       }
     }
     void screen;
+    // With an overlay open, only the overlay is read: the page below is covered on purpose.
+    const open = Array.from(
+      document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-popover, ion-modal, app-scanner-view',
+      ),
+    ).filter((o) => !o.classList.contains('overlay-hidden'));
+    const scope = open.length ? open : [document.body];
     // Elements that hold text of their own, on show.
-    const texts = Array.from(document.querySelectorAll('body *')).filter(
-      (el) =>
-        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        !el.closest('.ion-page-hidden, [aria-hidden="true"] .sr-only, .sr-only, ion-tab-bar'),
-    );
+    const texts = scope
+      .flatMap((s) => Array.from(s.querySelectorAll('*')))
+      .filter(
+        (el) =>
+          Array.from(el.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          ) &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          !el.closest('.ion-page-hidden, [aria-hidden="true"] .sr-only, .sr-only, ion-tab-bar'),
+      );
     const boxes = texts.map((el) => ({ el, box: el.getBoundingClientRect() }));
     for (const { el, box } of boxes) {
       if (box.width === 0 || box.height === 0) continue;
@@ -90,7 +113,8 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     });
   });
 
-  test('the purchase road fits, and nothing slides or spins', async ({ page }) => {
+  test('the purchase road fits, and nothing slides or spins', async ({ page, camera }) => {
+    writeFileSync(camera.file, blankY4m());
     await page.goto('/');
     await expect(page.locator('html')).toHaveCSS('font-size', '32px');
     await expectFits(page, 'login');
@@ -98,16 +122,19 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await field(page, 'contraseña').fill(CREDIT.password);
     await watchMotion(page);
     // The home's reply is held back a moment, so the busy overlay is seen standing still.
-    await page.route('**/wallet/get-home', async (route) => {
-      await new Promise((done) => setTimeout(done, 600));
-      await route.continue();
-    });
+    await page.route(
+      '**/wallet/get-home',
+      async (route) => {
+        await new Promise((done) => setTimeout(done, 600));
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     const logo = page.locator('app-loader .loader img');
     await expect(logo).toBeVisible();
     await expect(logo).toHaveCSS('animation-name', 'none');
     await expect(page).toHaveURL(/\/tabs\/Home$/);
-    await page.unroute('**/wallet/get-home');
     await expectFits(page, 'home');
 
     await page.getByRole('tab', { name: 'Actividad' }).click();
@@ -121,8 +148,7 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     await page.getByRole('button', { name: 'Escanear código' }).click();
-    const typeCode = page.getByRole('button', { name: 'Escribir código' });
-    if (await typeCode.isVisible()) await typeCode.click();
+    await page.getByRole('button', { name: 'Escribir código' }).click();
     await expectFits(page, 'typed code');
     await page.getByRole('textbox', { name: 'Código de la venta' }).fill(SEEDED.threeLines);
     await page.getByRole('button', { name: 'Buscar' }).click();

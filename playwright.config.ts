@@ -21,12 +21,13 @@ export default defineConfig({
   },
   projects: [
     { name: 'light' },
-    // The system's dark mode: the accessibility audit and the colour checks run again in it.
+    // The system's dark mode: the accessibility audits, the keyboard walks (focus ring, axe at every
+    // step) and the colour checks run again in it.
     {
       name: 'dark',
       use: { colorScheme: 'dark' },
-      testMatch: /quality\/a11y\.spec\.ts$/,
-      grep: /accessibility of every screen|theme colours/,
+      testMatch: /(quality\/a11y|a11y\/keyboard)\.spec\.ts$/,
+      grep: /accessibility of every screen|theme colours|by keyboard alone/,
     },
   ],
 });

@@ -12,6 +12,7 @@ import { routes } from './app.routes';
 import { LoaderInterceptor } from './loader.interceptor';
 import { provideFreshScreens } from './navigation/fresh-screens';
 import { nextTask } from './next-task';
+import { prefersReducedMotion } from './reduced-motion';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,7 +20,14 @@ export const appConfig: ApplicationConfig = {
     // Covered screens stay alive; going back shows them as they were.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlay componentProps go through setInput, so signal inputs (the NIP popover's `tipo`) work.
-    provideIonicAngular({ useSetInputAPI: true }),
+    // With reduced motion asked for, screens, sheets and alerts appear without sliding.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      animated: !prefersReducedMotion(),
+      // After each screen change focus goes to the new screen's heading (or back to the control
+      // that left it), never staying on a screen that has gone.
+      focusManagerPriority: ['heading', 'content', 'banner'],
+    }),
     // main.ts starts the first navigation in a task of its own once the root view is up.
     provideRouter(routes, withDisabledInitialNavigation()),
     // A forward navigation replaces a living screen of the same route with a new one.

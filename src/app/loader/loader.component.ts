@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { LoaderService } from '../loader.service';
 import { SessionStore } from '../session.store';
+import { BusyAnnouncement } from './busy-announcement';
 
 /**
  * The busy overlay. It swallows taps only once it has rendered, a few milliseconds after the
@@ -11,8 +12,10 @@ import { SessionStore } from '../session.store';
 @Component({
   selector: 'app-loader',
   template: `
+    <div class="sr-only" role="status">{{ announcement.text() }}</div>
     @if (visible()) {
-      <div class="loader" role="progressbar" aria-label="Cargando" aria-busy="true">
+      <!-- The veil is silent: the live region above speaks for it, once per wait. -->
+      <div class="loader" aria-hidden="true">
         <img [src]="store.empresa().logo_principal" alt="" />
       </div>
     }
@@ -23,10 +26,14 @@ import { SessionStore } from '../session.store';
 export class LoaderComponent {
   protected readonly store = inject(SessionStore);
   protected readonly visible = signal(false);
+  protected readonly announcement = new BusyAnnouncement();
 
   constructor() {
     inject(LoaderService)
       .isloading$.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((value) => this.visible.set(value));
+      .subscribe((value) => {
+        this.visible.set(value);
+        this.announcement.update(value);
+      });
   }
 }

@@ -22,6 +22,12 @@ import { loadCodeDetector } from './code-detector';
 import { CANCELLED_SCAN, CameraUnavailableError, type ScanResult } from './scan-result';
 import { CODE_LABEL, SEARCH, TYPE_CODE, typedCode } from './typed-code';
 
+/** Focuses a kit button's own native button, once the kit has drawn it. */
+async function focusKitButton(host: HTMLElement & { componentOnReady?: () => Promise<unknown> }) {
+  await host.componentOnReady?.();
+  (host.shadowRoot?.querySelector('button') ?? host).focus();
+}
+
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
@@ -83,6 +89,9 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       display: block;
       background: #000;
       color: #fff;
+      // The keyboard ring is light on this dark view.
+      --app-focus-ring: #fff;
+      --app-focus-halo: #000;
     }
     video {
       width: 100%;
@@ -220,7 +229,7 @@ export class ScannerViewComponent {
     afterNextRender(() => {
       const video = this.video()?.nativeElement;
       if (!video) return this.escribir();
-      (this.closer().nativeElement as HTMLElement).focus();
+      void focusKitButton(this.closer().nativeElement as HTMLElement);
       void this.scan.start(video);
     });
     inject(DestroyRef).onDestroy(() => this.scan.cancel());

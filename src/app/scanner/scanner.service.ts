@@ -13,6 +13,7 @@ import { PrivacyScreenService } from '../privacy-screen.service';
 import { scanNative } from './native-scanner';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
+import { holdFocus } from '../shared/hold-focus';
 
 /** The phone's own scanner and whether the app runs on a phone; replaced in the unit tests. */
 export interface PhoneScanner {
@@ -77,11 +78,13 @@ export class ScannerService {
     view.setInput('camera', camera);
     const host = view.location.nativeElement as HTMLElement;
     this.document.body.appendChild(host);
+    const release = holdFocus(host, this.document);
     this.appRef.attachView(view.hostView);
     view.changeDetectorRef.detectChanges();
     try {
       return await view.instance.outcome;
     } finally {
+      release();
       this.appRef.detachView(view.hostView);
       view.destroy();
       host.remove();

@@ -14,8 +14,10 @@ import { CheckoutBar } from '../checkout-bar/checkout-bar.component';
       <app-checkout-bar titulo="Paga tu cuenta" />
       <ion-card-content>
         <img class="logo" [src]="logo()" alt="logo de marca" />
-        <p class="etiqueta">Total de la Cuenta</p>
-        <p class="total">{{ total() | money }}</p>
+        <div role="group" [attr.aria-label]="'Total de la Cuenta ' + (total() | money)">
+          <p class="etiqueta" aria-hidden="true">Total de la Cuenta</p>
+          <p class="total" aria-hidden="true">{{ total() | money }}</p>
+        </div>
       </ion-card-content>
     </ion-card>
   `,

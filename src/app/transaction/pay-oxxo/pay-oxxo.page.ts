@@ -36,6 +36,8 @@ import {
   standalone: false,
 })
 export class PayOxxoPage {
+  /** The term sheet has no header of its own: its dialog is named after the selector. */
+  protected readonly termSheet = { htmlAttributes: { 'aria-label': 'Promoción' } };
   private readonly store = inject(SessionStore);
   private readonly auth = inject(AuthApi);
   private readonly wallet = inject(WalletApi);

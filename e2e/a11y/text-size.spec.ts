@@ -1,0 +1,186 @@
+import { writeFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { CREDIT, SEEDED } from '../support/accounts';
+import { blankY4m, expect, test } from '../support/camera';
+import { field } from '../support/fixtures';
+import { settled } from '../quality/walk';
+
+/** What does not fit the screen at the doubled text size: sideways scroll, cut or overlapping text. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    if (document.documentElement.scrollWidth > width + 1) faults.push('the page scrolls sideways');
+    const screen = document.querySelector(
+      '.ion-page:not(.ion-page-hidden) ion-content:not(.ion-page-hidden ion-content)',
+    );
+    const roots: ParentNode[] = [document];
+    for (const overlay of document.querySelectorAll(
+      'ion-alert, ion-action-sheet, ion-popover, ion-modal',
+    ))
+      roots.push(overlay);
+    for (const content of document.querySelectorAll('ion-content')) {
+      const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+      if (
+        content.checkVisibility() &&
+        scroller &&
+        scroller.scrollWidth > scroller.clientWidth + 1
+      ) {
+        faults.push(`${name(content)} scrolls sideways`);
+      }
+    }
+    void screen;
+    // With an overlay open, only the overlay is read: the page below is covered on purpose.
+    const open = Array.from(
+      document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-popover, ion-modal, app-scanner-view',
+      ),
+    ).filter((o) => !o.classList.contains('overlay-hidden'));
+    const scope = open.length ? open : [document.body];
+    // Elements that hold text of their own, on show.
+    const texts = scope
+      .flatMap((s) => Array.from(s.querySelectorAll('*')))
+      .filter(
+        (el) =>
+          Array.from(el.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          ) &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          !el.closest('.ion-page-hidden, [aria-hidden="true"] .sr-only, .sr-only, ion-tab-bar'),
+      );
+    const boxes = texts.map((el) => ({ el, box: el.getBoundingClientRect() }));
+    for (const { el, box } of boxes) {
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is cut`);
+      if (box.right > width + 1 || box.left < -1) faults.push(`${name(el)} runs off the screen`);
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (w > 2 && h > 2) faults.push(`${name(a.el)} overlaps ${name(b.el)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+async function expectFits(page: Page, step: string): Promise<void> {
+  await settled(page);
+  expect.soft(await layoutFaults(page), `layout at 200 % text: ${step}`).toEqual([]);
+}
+
+const MOTION = '__motion';
+
+/** Records, from now on, every finite animation that runs (page slides, sheet slides). */
+async function watchMotion(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const seen = new Set<string>();
+    Reflect.set(window, key, seen);
+    const look = () => {
+      for (const a of document.getAnimations()) {
+        if (a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) continue;
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        seen.add(`${target?.tagName.toLowerCase() ?? '?'} ${a.effect?.getTiming().duration}ms`);
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  }, MOTION);
+}
+
+async function motionSeen(page: Page): Promise<string[]> {
+  return page.evaluate((key) => Array.from(Reflect.get(window, key) as Set<string>), MOTION);
+}
+
+test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
+  test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const doubled = () => document.documentElement.style.setProperty('font-size', '200%');
+      if (document.documentElement) doubled();
+      document.addEventListener('DOMContentLoaded', doubled);
+    });
+  });
+
+  test('the purchase road fits, and nothing slides or spins', async ({ page, camera }) => {
+    writeFileSync(camera.file, blankY4m());
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveCSS('font-size', '32px');
+    await expectFits(page, 'login');
+    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, 'contraseña').fill(CREDIT.password);
+    await watchMotion(page);
+    // The home's reply is held back a moment, so the busy overlay is seen standing still.
+    await page.route(
+      '**/wallet/get-home',
+      async (route) => {
+        await new Promise((done) => setTimeout(done, 600));
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    const logo = page.locator('app-loader .loader img');
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveCSS('animation-name', 'none');
+    await expect(page).toHaveURL(/\/tabs\/Home$/);
+    await expectFits(page, 'home');
+
+    await page.getByRole('tab', { name: 'Actividad' }).click();
+    await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toBeVisible();
+    await expectFits(page, 'activity rows');
+    await page.locator('app-view-actividad ion-card.transaccion').first().click();
+    await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
+    await expect(page.locator('app-detail-actividad ion-card.producto').first()).toBeVisible();
+    await expectFits(page, 'purchase detail');
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/tabs\/Home$/);
+
+    await page.getByRole('button', { name: 'Escanear código' }).click();
+    await page.getByRole('button', { name: 'Escribir código' }).click();
+    await expectFits(page, 'typed code');
+    await page.getByRole('textbox', { name: 'Código de la venta' }).fill(SEEDED.threeLines);
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
+    await expectFits(page, 'per-line checkout');
+
+    const lines = page.locator('app-pay-oxxo .linea');
+    for (const [i, term] of [
+      [0, 6],
+      [1, 3],
+    ] as const) {
+      await lines.nth(i).locator('ion-select').click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet).toBeVisible();
+      if (i === 0) await expectFits(page, 'term sheet');
+      await sheet.getByRole('radio', { name: new RegExp(`^${term} Meses de `) }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await lines.nth(2).locator('ion-toggle').click();
+    const points = lines.nth(2).getByLabel('Puntos a usar').first();
+    await points.fill('50');
+    await points.blur();
+    await expectFits(page, 'points on');
+    await page.getByText('Estoy de acuerdo con los términos y condiciones').click();
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page).toHaveURL(/\/transaction\/check-pin$/);
+    await expectFits(page, 'NIP screen');
+    await page.getByLabel('NIP', { exact: true }).first().fill(CREDIT.nip);
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page).toHaveURL(/\/transaction\/pagefin$/);
+    await expectFits(page, 'completion');
+
+    expect(await motionSeen(page), 'animations run with reduced motion').toEqual([]);
+  });
+});

@@ -1,0 +1,47 @@
+/** Elements beside a full-screen view that stay reachable: the busy overlay's live region. */
+const KEEP_REACHABLE = 'app-loader';
+
+/** The focused element, looked up through open shadow roots. */
+export function deepActiveElement(doc: Document): HTMLElement | null {
+  let el = doc.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement && el !== doc.body ? el : null;
+}
+
+/** The controls of `host` that take focus, in order; a kit button's stop is its native button. */
+function stops(host: HTMLElement): HTMLElement[] {
+  return Array.from(host.querySelectorAll<HTMLElement>('ion-button, input, button, a[href]'))
+    .filter((el) => !el.matches('[disabled], .button-disabled') && el.checkVisibility())
+    .map((el) => el.shadowRoot?.querySelector<HTMLElement>('button') ?? el);
+}
+
+/**
+ * Keeps keyboard and screen-reader focus inside `host`, a view drawn over the whole app: every
+ * other element of the body is made inert while it is open. The returned function undoes it and
+ * puts the focus back on the control that had it, if that control is still on show.
+ */
+export function holdFocus(host: HTMLElement, doc: Document): () => void {
+  const opener = deepActiveElement(doc);
+  const others = Array.from(doc.body.children).filter(
+    (el) => el !== host && !el.hasAttribute('inert') && !el.matches(KEEP_REACHABLE),
+  );
+  for (const el of others) el.setAttribute('inert', '');
+  // Tab past either end wraps round, as in the kit's own dialogs.
+  const wrap = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const order = stops(host);
+    if (order.length === 0) return;
+    const now = deepActiveElement(doc);
+    const inside = now !== null && order.includes(now);
+    const edge = event.shiftKey ? order[0] : order[order.length - 1];
+    if (inside && now !== edge) return;
+    event.preventDefault();
+    (event.shiftKey ? order[order.length - 1] : order[0]).focus();
+  };
+  doc.addEventListener('keydown', wrap, true);
+  return () => {
+    doc.removeEventListener('keydown', wrap, true);
+    for (const el of others) el.removeAttribute('inert');
+    if (opener?.isConnected && opener.checkVisibility()) opener.focus();
+  };
+}

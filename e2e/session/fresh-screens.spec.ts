@@ -36,10 +36,13 @@ interface FreshCase {
 
 /** Taps a transaction row and hands back the detail reply the app received for it. */
 async function tapRow(page: Page, row: Locator): Promise<DetailReply> {
-  const reply = page.waitForResponse(wallet('post-purchase-detail'));
+  // The body is read as soon as the reply arrives: once the screen has moved on, it may be gone.
+  const reply = page
+    .waitForResponse(wallet('post-purchase-detail'))
+    .then((r) => r.json() as Promise<DetailReply>);
   await row.click();
   await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
-  return (await (await reply).json()) as DetailReply;
+  return reply;
 }
 
 async function showsDetail(screen: Locator, reply: DetailReply): Promise<void> {
@@ -85,11 +88,16 @@ const CASES: FreshCase[] = [
     screen: 'app-rewards',
     prepare: (visit) => failFirst(visit, 'post-points-history'),
     async open({ page, n }) {
-      const reply = n === 1 ? page.waitForResponse(wallet('post-points-history')) : null;
+      const reply =
+        n === 1
+          ? page
+              .waitForResponse(wallet('post-points-history'))
+              .then((r) => r.json() as Promise<{ data: unknown[] }>)
+          : null;
       await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
       await expect(page).toHaveURL(/\/tabs\/rewards$/);
       if (!reply) return closeFailureNotice(page);
-      return ((await (await reply).json()) as { data: unknown[] }).data.length;
+      return (await reply).data.length;
     },
     async shows(screen, { n }, movements) {
       await expect(screen.locator('ion-card.movimiento')).toHaveCount(
@@ -243,17 +251,16 @@ test('two rows tapped in the same instant open the first one, and only it', asyn
   page.on('request', (r) => {
     if (wallet('post-purchase-detail')(r)) requests.push(r.postData() ?? '');
   });
-  const reply = page.waitForResponse(wallet('post-purchase-detail'));
+  const reply = page
+    .waitForResponse(wallet('post-purchase-detail'))
+    .then((r) => r.json() as Promise<DetailReply>);
   await page.locator('app-home').evaluate((home) => {
     const [first, second] = home.querySelectorAll<HTMLElement>('ion-list.transacciones ion-item');
     first.click();
     second.click();
   });
   await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
-  await showsDetail(
-    page.locator('app-detail-actividad'),
-    (await (await reply).json()) as DetailReply,
-  );
+  await showsDetail(page.locator('app-detail-actividad'), await reply);
   await settled(page);
   expect(requests).toHaveLength(1);
 });

@@ -12,7 +12,7 @@ import {
   type PromotionOption,
   type PurchaseDetail,
 } from './api/records';
-import { FAILURE_HEADER } from './api/replies';
+import { FAILURE_HEADER, type Outcome } from './api/replies';
 import type { FaqEntry, Infoempresa } from './interfaces/global.interface';
 
 export const ACCEPT_TEXT = 'Aceptar';
@@ -100,6 +100,14 @@ export class SessionStore {
 
   presentFailure(failure: string): Promise<void> {
     return this.presentAlert(FAILURE_HEADER, failure);
+  }
+
+  /**
+   * Hands a backend reply to `onReply`, or shows the transport-failure notice in its place. Not
+   * async on purpose: the handler runs in the same tick as the answer, as inline code would.
+   */
+  withReply<T, R>(outcome: Outcome<T>, onReply: (reply: T) => R): R | Promise<void> {
+    return 'failure' in outcome ? this.presentFailure(outcome.failure) : onReply(outcome.reply);
   }
 
   async presentToast(message: string, color: string): Promise<void> {

@@ -54,14 +54,14 @@ export class TabsPage {
   }
 
   async obtenerinfo(text: string): Promise<void> {
-    const outcome = await this.wallet.getpreventa(text);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const step = presaleStep(outcome.reply);
-    if (step.kind === 'refused') return this.store.presentAlert(TRANSACTION_HEADER, step.message);
-    this.store.data.set(step.preventa);
-    this.store.applyCompraUnificada.set(false);
-    if (step.kind === 'rewards') return this.viewrewards();
-    await this.nav.navigateForward('/transaction');
+    return this.store.withReply(await this.wallet.getpreventa(text), async (reply) => {
+      const step = presaleStep(reply);
+      if (step.kind === 'refused') return this.store.presentAlert(TRANSACTION_HEADER, step.message);
+      this.store.data.set(step.preventa);
+      this.store.applyCompraUnificada.set(false);
+      if (step.kind === 'rewards') return this.viewrewards();
+      await this.nav.navigateForward('/transaction');
+    });
   }
 
   async viewrewards(): Promise<void> {
@@ -80,9 +80,9 @@ export class TabsPage {
   }
 
   async recargardatos(): Promise<void> {
-    const outcome = await this.wallet.gethomeInformation();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    applySummary(this.store, outcome.reply);
-    this.store.refresh.set(true);
+    return this.store.withReply(await this.wallet.gethomeInformation(), (reply) => {
+      applySummary(this.store, reply);
+      this.store.refresh.set(true);
+    });
   }
 }

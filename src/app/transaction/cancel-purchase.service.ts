@@ -39,13 +39,15 @@ export class CancelPurchaseService {
   });
 
   private async terminarcompra(): Promise<void> {
-    const outcome = await this.wallet.cancelarventa(this.store.data().tr_id);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
-    this.store.data.set(EMPTY_PRESALE);
-    this.store.array_final.set([]);
-    setTimeout(() => void this.nav.navigateBack('/tabs'), RETURN_DELAY_MS);
-    await this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+    return this.store.withReply(
+      await this.wallet.cancelarventa(this.store.data().tr_id),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+        this.store.data.set(EMPTY_PRESALE);
+        this.store.array_final.set([]);
+        setTimeout(() => void this.nav.navigateBack('/tabs'), RETURN_DELAY_MS);
+        await this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+      },
+    );
   }
 }

@@ -45,12 +45,15 @@ export class LoginPage {
       this.loginform.controls.password.markAsTouched();
       return;
     }
-    const outcome = await this.auth.login(this.loginform.getRawValue());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const user = grantedUser(outcome.reply);
-    if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(outcome.reply));
-    this.auth.usuario.set(user);
-    // The login screen leaves the history, the browser's included.
-    await this.nav.navigateBack('/tabs', { replaceUrl: true });
+    return this.store.withReply(
+      await this.auth.login(this.loginform.getRawValue()),
+      async (reply) => {
+        const user = grantedUser(reply);
+        if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(reply));
+        this.auth.usuario.set(user);
+        // The login screen leaves the history, the browser's included.
+        await this.nav.navigateBack('/tabs', { replaceUrl: true });
+      },
+    );
   });
 }

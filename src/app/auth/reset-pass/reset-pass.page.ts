@@ -37,10 +37,13 @@ export class ResetPassPage {
       await this.store.presentToast('campos requeridos', 'danger');
       return;
     }
-    const outcome = await this.auth.ressetpassword(this.loginform.controls.email.value);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    await this.store.presentAlert(HEADER, messageOf(outcome.reply));
-    if (isOk(outcome.reply)) await this.volver();
+    return this.store.withReply(
+      await this.auth.ressetpassword(this.loginform.controls.email.value),
+      async (reply) => {
+        await this.store.presentAlert(HEADER, messageOf(reply));
+        if (isOk(reply)) await this.volver();
+      },
+    );
   });
 
   /** Back to the login screen below, as it was left. */

@@ -77,12 +77,11 @@ export class AddPingComponent {
   }
 
   readonly registrarnip = oneAtATime(async () => {
-    const outcome = await this.auth.registarnip(this.folio());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(NIP_HEADER, messageOf(reply));
-    const result: AddPingResult = { si: messageOf(reply) };
-    await this.popovers.dismiss(result);
+    return this.store.withReply(await this.auth.registarnip(this.folio()), async (reply) => {
+      if (!isOk(reply)) return this.store.presentAlert(NIP_HEADER, messageOf(reply));
+      const result: AddPingResult = { si: messageOf(reply) };
+      await this.popovers.dismiss(result);
+    });
   });
 
   async didcerrar(): Promise<void> {

@@ -43,15 +43,17 @@ export class AddRewardsComponent {
 
   readonly sumarpuntos = oneAtATime(async () => {
     const { tr_id, detail } = this.store.data();
-    const outcome = await this.wallet.confirmrapuntos(tr_id, accrualLines(detail));
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    await this.store.presentAlert(POINTS_PROGRAMME, messageOf(reply));
-    if (!isOk(reply)) return;
-    this.store.data.set(EMPTY_PRESALE);
-    this.store.array_final.set([]);
-    this.store.refresh.set(true);
-    await this.close({ message: true });
+    return this.store.withReply(
+      await this.wallet.confirmrapuntos(tr_id, accrualLines(detail)),
+      async (reply) => {
+        await this.store.presentAlert(POINTS_PROGRAMME, messageOf(reply));
+        if (!isOk(reply)) return;
+        this.store.data.set(EMPTY_PRESALE);
+        this.store.array_final.set([]);
+        this.store.refresh.set(true);
+        await this.close({ message: true });
+      },
+    );
   });
 
   cerrar(): Promise<void> {

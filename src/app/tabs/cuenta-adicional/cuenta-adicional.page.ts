@@ -19,8 +19,8 @@ export class CuentaAdicionalPage {
 
   /** The backend decides and words the outcome; its message is shown as it comes. */
   readonly solicitar = oneAtATime(async () => {
-    const outcome = await this.wallet.solicitaradicional();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    await this.store.presentAlert('Cuenta Adicional', messageOf(outcome.reply));
+    return this.store.withReply(await this.wallet.solicitaradicional(), async (reply) => {
+      await this.store.presentAlert('Cuenta Adicional', messageOf(reply));
+    });
   });
 }

@@ -54,13 +54,12 @@ export class GeneralesPage {
 
   /** Once per visit. */
   private async cargar(): Promise<void> {
-    const outcome = await this.wallet.getgenerales();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
-    const values = valoresCargados(reply.cliente, this.auth.usuario().token);
-    this.infoform.reset(values);
-    this.nombre.set(values.FullName);
+    return this.store.withReply(await this.wallet.getgenerales(), async (reply) => {
+      if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
+      const values = valoresCargados(reply.cliente, this.auth.usuario().token);
+      this.infoform.reset(values);
+      this.nombre.set(values.FullName);
+    });
   }
 
   /** The number inputs take digits only; kept as text so a postal code's leading 0 survives. */
@@ -75,15 +74,15 @@ export class GeneralesPage {
 
   readonly acceder = oneAtATime(async () => {
     if (this.infoform.invalid) return this.store.presentAlert(HEADER, INCOMPLETE);
-    const outcome = await this.wallet.updategenerales(
-      cuerpoActualizacion(this.infoform.getRawValue()),
+    return this.store.withReply(
+      await this.wallet.updategenerales(cuerpoActualizacion(this.infoform.getRawValue())),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
+        // Closes whatever alert is on top by then; the customer may already have closed this one.
+        setTimeout(() => void this.alerts.dismiss().catch(() => false), SUCCESS_ALERT_MS);
+        await this.store.presentAlert(HEADER, messageOf(reply));
+      },
     );
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
-    // Closes whatever alert is on top by then; the customer may already have closed this one.
-    setTimeout(() => void this.alerts.dismiss().catch(() => false), SUCCESS_ALERT_MS);
-    await this.store.presentAlert(HEADER, messageOf(reply));
   });
 
   async modalpass(): Promise<void> {

@@ -81,9 +81,10 @@ export class HomePage {
     const outcome = await this.wallet.gethomeInformation();
     // The pull indicator closes on any answer; a failure only adds its alert.
     await pull?.target.complete();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.figures.set(applyHomeReply(this.store, outcome.reply));
-    if (needsNip(this.auth.usuario())) await this.registrarnip();
+    return this.store.withReply(outcome, async (reply) => {
+      this.figures.set(applyHomeReply(this.store, reply));
+      if (needsNip(this.auth.usuario())) await this.registrarnip();
+    });
   }
 
   async registrarnip(): Promise<void> {

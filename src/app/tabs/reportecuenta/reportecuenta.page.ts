@@ -27,12 +27,11 @@ export class ReportecuentaPage {
 
   /** Once per visit; a refusal is silent and leaves both buttons disabled. */
   private async cargar(): Promise<void> {
-    const outcome = await this.wallet.dwestadodecuenta();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (isOk(reply) && typeof reply.estadoCuentaPdf === 'string') {
-      this.link.set(reply.estadoCuentaPdf);
-    }
+    return this.store.withReply(await this.wallet.dwestadodecuenta(), (reply) => {
+      if (isOk(reply) && typeof reply.estadoCuentaPdf === 'string') {
+        this.link.set(reply.estadoCuentaPdf);
+      }
+    });
   }
 
   /** One browser window per tap. */
@@ -42,8 +41,8 @@ export class ReportecuentaPage {
 
   /** The backend's message is shown whatever the code. */
   readonly enviaremail = oneAtATime(async () => {
-    const outcome = await this.wallet.enviarestadodecuentaemail();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    await this.store.presentAlert('Estado de cuenta', messageOf(outcome.reply));
+    return this.store.withReply(await this.wallet.enviarestadodecuentaemail(), async (reply) => {
+      await this.store.presentAlert('Estado de cuenta', messageOf(reply));
+    });
   });
 }

@@ -33,12 +33,12 @@ export class RewardsPage {
 
   /** Once per visit; the reply is listed whatever its code. */
   private async cargarHistorial(): Promise<void> {
-    const outcome = await this.wallet.gethistorialpuntos();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.historial.set(
-      listOf<PointsMovement>(outcome.reply.data).filter(
-        (movement) => movement !== null && typeof movement === 'object',
-      ),
-    );
+    return this.store.withReply(await this.wallet.gethistorialpuntos(), (reply) => {
+      this.historial.set(
+        listOf<PointsMovement>(reply.data).filter(
+          (movement) => movement !== null && typeof movement === 'object',
+        ),
+      );
+    });
   }
 }

@@ -38,15 +38,17 @@ export class CheckPinPage {
   }
 
   readonly confirmarventa = oneAtATime(async () => {
-    const outcome = await this.wallet.confirmarventa(
-      this.store.data().tr_id,
-      this.store.array_final(),
-      this.ping(),
-      this.store.applyCompraUnificada(),
+    return this.store.withReply(
+      await this.wallet.confirmarventa(
+        this.store.data().tr_id,
+        this.store.array_final(),
+        this.ping(),
+        this.store.applyCompraUnificada(),
+      ),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+        await this.nav.navigateBack('/transaction/pagefin');
+      },
     );
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
-    await this.nav.navigateBack('/transaction/pagefin');
   });
 }

@@ -88,10 +88,13 @@ export class PayOxxoPage {
     if (!line || !needsFullOptions(line)) return this.recompute();
     this.updateLine(index, (l) => ({ ...l, flatpoints: false }));
     this.recompute();
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), line.total_operacion);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.updateLine(index, (l) => withFullOptions(l, optionsOf(outcome.reply)));
-    this.recompute();
+    return this.store.withReply(
+      await this.wallet.postnuevosplazos(this.trId(), line.total_operacion),
+      (reply) => {
+        this.updateLine(index, (l) => withFullOptions(l, optionsOf(reply)));
+        this.recompute();
+      },
+    );
   }
 
   setPoints(index: number, points: number | null): void {
@@ -110,9 +113,12 @@ export class PayOxxoPage {
     }
     this.recompute();
     if (judged.verdict === 'empty' || judged.remainder === 0) return;
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), judged.remainder);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.updateLine(index, (l) => withReducedOptions(l, optionsOf(outcome.reply)));
+    return this.store.withReply(
+      await this.wallet.postnuevosplazos(this.trId(), judged.remainder),
+      (reply) => {
+        this.updateLine(index, (l) => withReducedOptions(l, optionsOf(reply)));
+      },
+    );
   }
 
   /** Its question and its request together: a second tap opens no second question. */
@@ -124,11 +130,11 @@ export class PayOxxoPage {
       CONTINUE_TEXT,
     );
     if (choice !== 'confirm') return;
-    const outcome = await this.wallet.postunificacompra(this.trId());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.store.applyCompraUnificada.set(true);
-    this.store.promocion_unificada.set(optionsOf(outcome.reply));
-    await this.nav.navigateForward('/transaction/pay-uni');
+    return this.store.withReply(await this.wallet.postunificacompra(this.trId()), async (reply) => {
+      this.store.applyCompraUnificada.set(true);
+      this.store.promocion_unificada.set(optionsOf(reply));
+      await this.nav.navigateForward('/transaction/pay-uni');
+    });
   });
 
   cancelarcompra(): Promise<void> {

@@ -73,11 +73,14 @@ export class PayUniPage {
     if (!needsFullOptions(this.unasola())) return this.recompute();
     this.unasola.update((line) => ({ ...line, flatpoints: false }));
     this.recompute();
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), this.total);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.applyOptions(outcome.reply);
-    this.unasola.update((line) => ({ ...line, flatpoints: false, p_usados: null }));
-    this.recompute();
+    return this.store.withReply(
+      await this.wallet.postnuevosplazos(this.trId(), this.total),
+      (reply) => {
+        this.applyOptions(reply);
+        this.unasola.update((line) => ({ ...line, flatpoints: false, p_usados: null }));
+        this.recompute();
+      },
+    );
   }
 
   setPoints(points: number | null): void {
@@ -94,10 +97,13 @@ export class PayUniPage {
     }
     this.recompute();
     if (judged.verdict === 'empty' || judged.remainder === 0) return;
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), judged.remainder);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.applyOptions(outcome.reply);
-    this.unasola.update((line) => ({ ...line, flatpoints: true }));
+    return this.store.withReply(
+      await this.wallet.postnuevosplazos(this.trId(), judged.remainder),
+      (reply) => {
+        this.applyOptions(reply);
+        this.unasola.update((line) => ({ ...line, flatpoints: true }));
+      },
+    );
   }
 
   cancelarcompra(): Promise<void> {

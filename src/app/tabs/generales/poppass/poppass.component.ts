@@ -95,11 +95,13 @@ export class PoppassComponent {
 
   /** A refusal or a failure keeps the dialog open with what was typed. */
   readonly cambiar = oneAtATime(async () => {
-    const outcome = await this.auth.updatepassword(this.old_password(), this.new_password());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(PASSWORD_TITLE, messageOf(reply));
-    const result: PoppassResult = { data: messageOf(reply) };
-    await this.popovers.dismiss(result);
+    return this.store.withReply(
+      await this.auth.updatepassword(this.old_password(), this.new_password()),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(PASSWORD_TITLE, messageOf(reply));
+        const result: PoppassResult = { data: messageOf(reply) };
+        await this.popovers.dismiss(result);
+      },
+    );
   });
 }

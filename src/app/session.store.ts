@@ -69,11 +69,16 @@ export class SessionStore {
     return this.injector.get(ToastController);
   }
 
+  /** Forgets the scanned pre-sale and the plan built for it, once the purchase is over. */
+  clearPurchase(): void {
+    this.data.set(EMPTY_PRESALE);
+    this.array_final.set([]);
+  }
+
   /** Back to the initial records at sign-out, so the next customer never sees this one's figures. */
   clearCustomer(): void {
-    this.data.set(EMPTY_PRESALE);
+    this.clearPurchase();
     this.linea.set(EMPTY_LINEA);
-    this.array_final.set([]);
     this.applyCompraUnificada.set(false);
     this.promocion_unificada.set([]);
     this.refresh.set(false);

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { EMPTY_PRESALE } from '../api/records';
 import { isOk, messageOf } from '../api/replies';
 import { WalletApi } from '../api/wallet-api.service';
 import { SessionStore } from '../session.store';
@@ -43,8 +42,7 @@ export class CancelPurchaseService {
       await this.wallet.cancelarventa(this.store.data().tr_id),
       async (reply) => {
         if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
-        this.store.data.set(EMPTY_PRESALE);
-        this.store.array_final.set([]);
+        this.store.clearPurchase();
         setTimeout(() => void this.nav.navigateBack('/tabs'), RETURN_DELAY_MS);
         await this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
       },

@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
-import { EMPTY_PRESALE } from '../../api/records';
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
@@ -48,8 +47,7 @@ export class AddRewardsComponent {
       async (reply) => {
         await this.store.presentAlert(POINTS_PROGRAMME, messageOf(reply));
         if (!isOk(reply)) return;
-        this.store.data.set(EMPTY_PRESALE);
-        this.store.array_final.set([]);
+        this.store.clearPurchase();
         this.store.refresh.set(true);
         await this.close({ message: true });
       },

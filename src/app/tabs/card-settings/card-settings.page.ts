@@ -6,7 +6,8 @@ import { calendarOutline, chevronDownOutline, documentLockOutline } from 'ionico
 import { AuthApi } from '../../api/auth-api.service';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { SessionStore } from '../../session.store';
-import { CREDIT_LINE, POINTS_ONLY, productKind } from '../perfil/product-kind';
+import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT } from '../../api/records';
+import { toNumber } from '../../api/replies';
 
 /** `tipo` of the NIP popover that shows its close button. */
 const NIP_CLOSABLE = 10;
@@ -23,7 +24,7 @@ export class CardSettingsPage {
   private readonly nipPopover = inject(NipPopoverService);
 
   // Copied once: the figures reflect the home information of the moment the screen is created.
-  readonly kind = productKind(inject(AuthApi).usuario().applyLineaCredito);
+  readonly kind = toNumber(inject(AuthApi).usuario().applyLineaCredito);
   readonly logod = this.store.empresa().logo_card;
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly CreditLimit = this.store.CreditLimit();
@@ -32,8 +33,8 @@ export class CardSettingsPage {
   readonly dia = this.store.dia();
   readonly referencia_bancaria = this.store.linea().referencia_bancaria;
 
-  protected readonly creditLine = CREDIT_LINE;
-  protected readonly pointsOnly = POINTS_ONLY;
+  protected readonly creditLine = CREDIT_LINE_PRODUCT;
+  protected readonly pointsOnly = POINTS_ONLY_PRODUCT;
 
   constructor() {
     addIcons({ chevronDownOutline, documentLockOutline, calendarOutline });

@@ -1,6 +1,8 @@
-import { listOf, toNumber } from '../../api/replies';
+import { recordsOf, toNumber } from '../../api/replies';
 import {
+  CREDIT_LINE_PRODUCT,
   EMPTY_LINEA,
+  POINTS_ONLY_PRODUCT,
   type CreditLineSummary,
   type NumberOrText,
   type SessionUser,
@@ -34,7 +36,7 @@ export const INITIAL_FIGURES: HomeFigures = {
 
 /** The rows of a reply's list that are records at all; anything else would break the list. */
 export function rowsOf(value: unknown): TransactionRow[] {
-  return listOf<TransactionRow>(value).filter((row) => row !== null && typeof row === 'object');
+  return recordsOf<TransactionRow>(value);
 }
 
 /**
@@ -69,8 +71,8 @@ export type CardVariant = 'credito' | 'puntos' | 'logo';
 /** 10 holds a credit line, 20 belongs to the points programme alone; anything else shows the logo. */
 export function cardVariant(applyLineaCredito: unknown): CardVariant {
   const kind = toNumber(applyLineaCredito as NumberOrText);
-  if (kind === 10) return 'credito';
-  if (kind === 20) return 'puntos';
+  if (kind === CREDIT_LINE_PRODUCT) return 'credito';
+  if (kind === POINTS_ONLY_PRODUCT) return 'puntos';
   return 'logo';
 }
 

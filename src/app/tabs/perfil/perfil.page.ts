@@ -6,7 +6,8 @@ import { settingsOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { SignOutService } from '../../sign-out.service';
-import { CREDIT_LINE, productKind } from './product-kind';
+import { CREDIT_LINE_PRODUCT } from '../../api/records';
+import { toNumber } from '../../api/replies';
 
 @Component({
   selector: 'app-pefil',
@@ -21,13 +22,13 @@ export class PefilPage {
   private readonly signOut = inject(SignOutService);
 
   readonly nombre = this.auth.usuario().nombreCompleto;
-  readonly aplicaid = productKind(this.auth.usuario().applyLineaCredito);
-  protected readonly creditLine = CREDIT_LINE;
+  readonly aplicaid = toNumber(this.auth.usuario().applyLineaCredito);
+  protected readonly creditLine = CREDIT_LINE_PRODUCT;
   /** The menu rows, in order; the client number only for a credit-line customer. */
   protected readonly items: readonly { label: string; run: () => Promise<unknown> }[] = [
     { label: 'Configuración de la Cuenta', run: () => this.ir('/tabs/card-settings') },
     { label: 'Información de la Cuenta', run: () => this.ir('/tabs/generales') },
-    ...(this.aplicaid === CREDIT_LINE
+    ...(this.aplicaid === CREDIT_LINE_PRODUCT
       ? [{ label: 'Número de Cliente', run: () => this.verid() }]
       : []),
     { label: 'Ayuda y Soporte', run: () => this.ir('/faqs') },

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { listOf, toNumber } from '../../api/replies';
+import { recordsOf, toNumber } from '../../api/replies';
 import type { PointsMovement } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
@@ -34,11 +34,7 @@ export class RewardsPage {
   /** Once per visit; the reply is listed whatever its code. */
   private async cargarHistorial(): Promise<void> {
     return this.store.withReply(await this.wallet.gethistorialpuntos(), (reply) => {
-      this.historial.set(
-        listOf<PointsMovement>(reply.data).filter(
-          (movement) => movement !== null && typeof movement === 'object',
-        ),
-      );
+      this.historial.set(recordsOf<PointsMovement>(reply.data));
     });
   }
 }

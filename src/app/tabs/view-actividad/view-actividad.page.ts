@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { listOf } from '../../api/replies';
+import { recordsOf } from '../../api/replies';
 import type { Identifier, TransactionRow } from '../../api/records';
 import { SessionStore } from '../../session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
@@ -20,11 +20,7 @@ export class ViewActividadPage {
 
   /** The list follows the home information last loaded, so it is read again on every entry. */
   ionViewWillEnter(): void {
-    this.transacciones.set(
-      listOf<TransactionRow>(this.store.linea().transacciones).filter(
-        (row) => row !== null && typeof row === 'object',
-      ),
-    );
+    this.transacciones.set(recordsOf<TransactionRow>(this.store.linea().transacciones));
   }
 
   getdetalletranaccion(transactionId: Identifier): Promise<void> {

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { EMPTY_PRESALE } from '../../api/records';
 import { SessionStore } from '../../session.store';
 
 /** How long the success stays on screen before the app returns to the home tab. */
@@ -30,8 +29,7 @@ export class PagefinPage {
   private async complete(): Promise<void> {
     this.store.refresh.set(true);
     if (this.store.data().tr_id !== this.booked) return;
-    this.store.data.set(EMPTY_PRESALE);
-    this.store.array_final.set([]);
+    this.store.clearPurchase();
     await this.nav.navigateBack('/tabs/Home');
   }
 }

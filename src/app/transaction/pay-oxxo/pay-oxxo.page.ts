@@ -2,17 +2,15 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
-import { listOf, toNumber } from '../../api/replies';
-import type { PreSaleLine } from '../../api/records';
+import { recordsOf, toNumber } from '../../api/replies';
+import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT, type PreSaleLine } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
 import {
   CHECK_PIN_PATH,
-  CREDIT_LINE_CUSTOMER,
   INCOMPLETE_PLAN,
-  POINTS_ONLY_CUSTOMER,
   PURCHASE_HEADER,
   WRONG_AMOUNT,
   cartPlan,
@@ -43,8 +41,8 @@ export class PayOxxoPage {
   private readonly cancellation = inject(CancelPurchaseService);
   protected readonly cancelando = this.cancellation.cancelarcompra.busy;
 
-  protected readonly creditCustomer = CREDIT_LINE_CUSTOMER;
-  protected readonly pointsOnlyCustomer = POINTS_ONLY_CUSTOMER;
+  protected readonly creditCustomer = CREDIT_LINE_PRODUCT;
+  protected readonly pointsOnlyCustomer = POINTS_ONLY_PRODUCT;
 
   readonly aplicacredito = toNumber(this.auth.usuario().applyLineaCredito);
   readonly imgd = this.store.empresa().logo_principal;
@@ -52,9 +50,9 @@ export class PayOxxoPage {
   readonly total = this.store.data().total;
   /** Only lines that are records can be paid: a null or a bare value in the list is skipped. */
   readonly carrito = signal<CartLine[]>(
-    listOf<PreSaleLine>(this.store.data().detail)
-      .filter((line) => line !== null && typeof line === 'object')
-      .map((line) => newCartLine(line, this.aplicacredito)),
+    recordsOf<PreSaleLine>(this.store.data().detail).map((line) =>
+      newCartLine(line, this.aplicacredito),
+    ),
   );
   /** The term selector's options of each line, from the first option of its current list. */
   readonly choices = computed(() =>

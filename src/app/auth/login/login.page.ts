@@ -26,17 +26,12 @@ export class LoginPage {
     email: ['', emailValidators],
     password: ['', Validators.required],
   });
-  readonly tipo = signal<'password' | 'text'>('password');
   readonly img_logo = this.store.empresa().logo_principal;
   /** False for the first task of the screen, so its first paint is not held up by the form. */
   readonly formReady = signal(false);
 
   constructor() {
     void nextTask().then(() => this.formReady.set(true));
-  }
-
-  toggleTipo(): void {
-    this.tipo.update((t) => (t === 'password' ? 'text' : 'password'));
   }
 
   /** The button and Enter share it: one login request until its reply has been handled. */

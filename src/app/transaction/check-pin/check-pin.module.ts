@@ -9,6 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { RevealSecret } from '../../shared/reveal-secret.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { CheckoutBar } from '../checkout-bar/checkout-bar.component';
 import { CheckPinPage } from './check-pin.page';
@@ -17,6 +18,7 @@ import { CheckPinPage } from './check-pin.page';
   imports: [
     SharedModule,
     CheckoutBar,
+    RevealSecret,
     IonContent,
     IonCard,
     IonItem,

@@ -87,14 +87,16 @@ describe('CheckPinPage', () => {
     page.setPing('12');
     const input = () => el.querySelector('ion-input') as HTMLIonInputElement;
     const eye = () => el.querySelector('.ojo ion-icon') as HTMLIonIconElement;
+    // Tapped twice: once it has loaded, the kit moves the button's label to its inner button.
+    const tapEye = () => (el.querySelector('ion-button.ojo') as HTMLElement).click();
     expect(input().type).toBe('password');
     expect(eye().name).toBe('eye-outline');
-    page.toggleTipo();
+    tapEye();
     fixture.detectChanges();
     await settle();
     expect(input().type).toBe('number');
     expect(eye().name).toBe('eye-off-outline');
-    page.toggleTipo();
+    tapEye();
     fixture.detectChanges();
     expect(input().type).toBe('password');
     expect(page.ping()).toBe('12');

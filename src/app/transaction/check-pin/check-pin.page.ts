@@ -22,15 +22,10 @@ export class CheckPinPage {
 
   /** Kept as text: a NIP such as "0123" must reach the backend with its leading zero. */
   readonly ping = signal('');
-  readonly tipo = signal<'password' | 'number'>('password');
   readonly img_logo = this.store.empresa().logo_principal;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
-  }
-
-  toggleTipo(): void {
-    this.tipo.update((tipo) => (tipo === 'password' ? 'number' : 'password'));
   }
 
   setPing(value: string | null | undefined): void {

@@ -17,12 +17,6 @@ export interface PoppassResult {
   data: string;
 }
 
-type Visibility = 'password' | 'text';
-
-function toggle(visibility: Visibility): Visibility {
-  return visibility === 'password' ? 'text' : 'password';
-}
-
 /** The change-password dialog of the general-information screen. */
 @Component({
   selector: 'app-poppass',
@@ -38,35 +32,26 @@ export class PoppassComponent {
   readonly old_password = signal('');
   readonly new_password = signal('');
   readonly confi_password = signal('');
-  readonly tipo3 = signal<Visibility>('password');
-  readonly tipo = signal<Visibility>('password');
-  readonly tipo2 = signal<Visibility>('password');
 
   readonly diferentes = computed(() =>
     contrasenasDiferentes(this.new_password(), this.confi_password()),
   );
-  /** The three inputs, in order, each with its own visibility and eye. */
+  /** The three inputs, in order; each has its own eye. */
   protected readonly fields = [
     {
       label: 'Contraseña Anterior',
       value: this.old_password,
-      tipo: this.tipo3,
       autocomplete: 'current-password',
-      ver: () => this.ver3(),
     },
     {
       label: 'Contraseña Nueva',
       value: this.new_password,
-      tipo: this.tipo,
       autocomplete: 'new-password',
-      ver: () => this.ver(),
     },
     {
       label: 'Confirmar Contraseña',
       value: this.confi_password,
-      tipo: this.tipo2,
       autocomplete: 'new-password',
-      ver: () => this.ver2(),
     },
   ] as const;
   readonly listo = computed(() =>
@@ -75,18 +60,6 @@ export class PoppassComponent {
 
   constructor() {
     addIcons({ closeCircle, bagOutline, eyeOutline, eyeOffOutline });
-  }
-
-  ver3(): void {
-    this.tipo3.update(toggle);
-  }
-
-  ver(): void {
-    this.tipo.update(toggle);
-  }
-
-  ver2(): void {
-    this.tipo2.update(toggle);
   }
 
   async didcerrar(): Promise<void> {

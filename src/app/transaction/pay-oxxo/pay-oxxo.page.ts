@@ -8,15 +8,13 @@ import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
+import { PointsPayment, type PointsTarget } from '../points-payment';
 import {
   CHECK_PIN_PATH,
   INCOMPLETE_PLAN,
   PURCHASE_HEADER,
-  WRONG_AMOUNT,
   cartPlan,
-  judgePoints,
   lineTermText,
-  needsFullOptions,
   newCartLine,
   optionsOf,
   puntosfinales,
@@ -64,6 +62,10 @@ export class PayOxxoPage {
     ),
   );
   readonly p_disp = signal(0);
+  private readonly points = new PointsPayment(
+    () => this.recompute(),
+    () => this.p_disp(),
+  );
   readonly terminos = signal(false);
 
   constructor() {
@@ -80,43 +82,17 @@ export class PayOxxoPage {
   }
 
   /** The points toggle of a line changed to `checked`. */
-  async opciondepuntos(index: number, checked: boolean): Promise<void> {
-    this.updateLine(index, (line) => ({ ...line, pagar_puntos: checked }));
-    const line = this.carrito()[index];
-    if (!line || !needsFullOptions(line)) return this.recompute();
-    this.updateLine(index, (l) => ({ ...l, flatpoints: false }));
-    this.recompute();
-    return this.store.withReply(
-      await this.wallet.postnuevosplazos(this.trId(), line.total_operacion),
-      (reply) => {
-        this.updateLine(index, (l) => withFullOptions(l, optionsOf(reply)));
-        this.recompute();
-      },
-    );
+  opciondepuntos(index: number, checked: boolean): Promise<void> {
+    return this.points.toggled(this.line(index), checked);
   }
 
   setPoints(index: number, points: number | null): void {
-    this.updateLine(index, (line) => ({ ...line, p_usados: points }));
+    this.points.typed(this.line(index), points);
   }
 
   /** The points field of a line lost focus. */
-  async utilizapuntos(index: number): Promise<void> {
-    const line = this.carrito()[index];
-    if (!line) return;
-    const judged = judgePoints(line.p_usados, line.total_operacion, this.p_disp());
-    if (judged.verdict === 'refused') {
-      this.updateLine(index, (l) => ({ ...l, p_usados: null }));
-      this.recompute();
-      return this.store.presentAlert(PURCHASE_HEADER, WRONG_AMOUNT);
-    }
-    this.recompute();
-    if (judged.verdict === 'empty' || judged.remainder === 0) return;
-    return this.store.withReply(
-      await this.wallet.postnuevosplazos(this.trId(), judged.remainder),
-      (reply) => {
-        this.updateLine(index, (l) => withReducedOptions(l, optionsOf(reply)));
-      },
-    );
+  utilizapuntos(index: number): Promise<void> {
+    return this.points.blurred(this.line(index));
   }
 
   /** Its question and its request together: a second tap opens no second question. */
@@ -144,6 +120,18 @@ export class PayOxxoPage {
     if (!plan) return this.store.presentAlert(PURCHASE_HEADER, INCOMPLETE_PLAN);
     this.store.array_final.set(plan);
     await this.nav.navigateForward(CHECK_PIN_PATH);
+  }
+
+  /** A line of the cart by its position: replies land on it whenever they arrive. */
+  private line(index: number): PointsTarget<CartLine> {
+    return {
+      read: () => this.carrito()[index],
+      update: (change) => this.updateLine(index, change),
+      amount: (line) => line.total_operacion,
+      applyFull: (reply) => this.updateLine(index, (l) => withFullOptions(l, optionsOf(reply))),
+      applyReduced: (reply) =>
+        this.updateLine(index, (l) => withReducedOptions(l, optionsOf(reply))),
+    };
   }
 
   private trId(): string {

@@ -6,14 +6,12 @@ import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../session.store';
 import { CancelPurchaseService } from '../cancel-purchase.service';
+import { PointsPayment, type PointsTarget } from '../points-payment';
 import {
   CHECK_PIN_PATH,
   INCOMPLETE_PLAN,
   PURCHASE_HEADER,
-  WRONG_AMOUNT,
   firstPromotionId,
-  judgePoints,
-  needsFullOptions,
   newUnifiedLine,
   optionsOf,
   puntosfinales,
@@ -57,6 +55,24 @@ export class PayUniPage {
     })),
   );
   readonly p_disp = signal(0);
+  private readonly points = new PointsPayment(
+    () => this.recompute(),
+    () => this.p_disp(),
+  );
+  /** The single line; a new-terms reply also resets what the points had reduced. */
+  private readonly line: PointsTarget<UnifiedLine> = {
+    read: () => this.unasola(),
+    update: (change) => this.unasola.update(change),
+    amount: () => this.total,
+    applyFull: (reply) => {
+      this.applyOptions(reply);
+      this.unasola.update((line) => ({ ...line, flatpoints: false, p_usados: null }));
+    },
+    applyReduced: (reply) => {
+      this.applyOptions(reply);
+      this.unasola.update((line) => ({ ...line, flatpoints: true }));
+    },
+  };
   readonly terminos = signal(false);
 
   constructor() {
@@ -68,42 +84,17 @@ export class PayUniPage {
   }
 
   /** The points toggle changed to `checked`. */
-  async resetpuntos(checked: boolean): Promise<void> {
-    this.unasola.update((line) => ({ ...line, pagar_puntos: checked }));
-    if (!needsFullOptions(this.unasola())) return this.recompute();
-    this.unasola.update((line) => ({ ...line, flatpoints: false }));
-    this.recompute();
-    return this.store.withReply(
-      await this.wallet.postnuevosplazos(this.trId(), this.total),
-      (reply) => {
-        this.applyOptions(reply);
-        this.unasola.update((line) => ({ ...line, flatpoints: false, p_usados: null }));
-        this.recompute();
-      },
-    );
+  resetpuntos(checked: boolean): Promise<void> {
+    return this.points.toggled(this.line, checked);
   }
 
   setPoints(points: number | null): void {
-    this.unasola.update((line) => ({ ...line, p_usados: points }));
+    this.points.typed(this.line, points);
   }
 
   /** The points field lost focus. */
-  async utilizapuntos(): Promise<void> {
-    const judged = judgePoints(this.unasola().p_usados, this.total, this.p_disp());
-    if (judged.verdict === 'refused') {
-      this.unasola.update((line) => ({ ...line, p_usados: null }));
-      this.recompute();
-      return this.store.presentAlert(PURCHASE_HEADER, WRONG_AMOUNT);
-    }
-    this.recompute();
-    if (judged.verdict === 'empty' || judged.remainder === 0) return;
-    return this.store.withReply(
-      await this.wallet.postnuevosplazos(this.trId(), judged.remainder),
-      (reply) => {
-        this.applyOptions(reply);
-        this.unasola.update((line) => ({ ...line, flatpoints: true }));
-      },
-    );
+  utilizapuntos(): Promise<void> {
+    return this.points.blurred(this.line);
   }
 
   cancelarcompra(): Promise<void> {

@@ -49,8 +49,6 @@ export interface CreditChoice {
   term: number | null;
 }
 
-export type LineState = 'Credit' | 'Points' | 'PointsReduced';
-
 export type PointsVerdict =
   | { verdict: 'empty' }
   | { verdict: 'refused' }
@@ -154,11 +152,6 @@ export function newCartLine(line: PreSaleLine, applyLineaCredito: number): CartL
 
 export function newUnifiedLine(): UnifiedLine {
   return { detail_id: null, pagar_puntos: false, flatpoints: false, p_usados: null };
-}
-
-export function lineState(work: PointsWork): LineState {
-  if (!work.pagar_puntos) return 'Credit';
-  return work.flatpoints ? 'PointsReduced' : 'Points';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -12,7 +12,7 @@ import {
   type PromotionOption,
   type PurchaseDetail,
 } from './api/records';
-import { FAILURE_HEADER, type Outcome } from './api/replies';
+import { FAILURE_HEADER, toNumber, type Outcome } from './api/replies';
 import type { FaqEntry, Infoempresa } from './interfaces/global.interface';
 
 export const ACCEPT_TEXT = 'Aceptar';
@@ -52,10 +52,12 @@ export class SessionStore {
   readonly promocion_unificada = signal<PromotionOption[]>([]);
   readonly empresa = signal<Infoempresa>(EMPTY_EMPRESA);
   readonly refresh = signal(false);
-  readonly CreditUsed = signal(0);
-  readonly CreditLimit = signal(0);
-  readonly Creditdisponible = signal(0);
-  readonly dia = signal(0);
+  // The figures as numbers, read from `linea` alone: a missing or junk member is 0.
+  readonly CreditUsed = computed(() => toNumber(this.linea().linea_utilizada));
+  readonly CreditLimit = computed(() => toNumber(this.linea().linea_total));
+  readonly Creditdisponible = computed(() => toNumber(this.linea().saldo_actual));
+  /** The statement's cut-off day of the month. */
+  readonly dia = computed(() => toNumber(this.linea().dia_corte));
   readonly detail_transaction = signal<PurchaseDetail>(EMPTY_PURCHASE_DETAIL);
   readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
 
@@ -82,10 +84,6 @@ export class SessionStore {
     this.applyCompraUnificada.set(false);
     this.promocion_unificada.set([]);
     this.refresh.set(false);
-    this.CreditUsed.set(0);
-    this.CreditLimit.set(0);
-    this.Creditdisponible.set(0);
-    this.dia.set(0);
     this.detail_transaction.set(EMPTY_PURCHASE_DETAIL);
   }
 

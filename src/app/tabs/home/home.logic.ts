@@ -13,11 +13,8 @@ import type { SessionStore } from '../../session.store';
 /** How many transactions the home screen lists; the activity list has the rest. */
 export const RECENT_ROWS = 5;
 
-/** The store fields that a get-home reply is copied into. */
-export type SummaryStore = Pick<
-  SessionStore,
-  'linea' | 'CreditLimit' | 'CreditUsed' | 'Creditdisponible' | 'dia' | 'refresh'
->;
+/** The store fields that a get-home reply is copied into; the store derives its figures from `linea`. */
+export type SummaryStore = Pick<SessionStore, 'linea' | 'refresh'>;
 
 /** The home screen's own copy of a reply; figures stay as received so a missing one shows empty. */
 export interface HomeFigures {
@@ -40,15 +37,12 @@ export function rowsOf(value: unknown): TransactionRow[] {
 }
 
 /**
- * A get-home reply into `linea` and the four copied figures; its `code` is never tested. Members
- * the reply lacks take the initial values, so screens reading `linea` always find a whole record.
+ * A get-home reply into `linea`, which the store's figures follow; its `code` is never tested.
+ * Members the reply lacks take the initial values, so screens reading `linea` always find a whole
+ * record.
  */
 export function applySummary(store: SummaryStore, reply: Partial<CreditLineSummary>): void {
   store.linea.set({ ...EMPTY_LINEA, ...reply, transacciones: rowsOf(reply.transacciones) });
-  store.CreditLimit.set(toNumber(reply.linea_total));
-  store.CreditUsed.set(toNumber(reply.linea_utilizada));
-  store.Creditdisponible.set(toNumber(reply.saldo_actual));
-  store.dia.set(toNumber(reply.dia_corte));
 }
 
 /** The home load's writes: the summary, then the reload request is answered. */

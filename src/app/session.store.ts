@@ -101,6 +101,19 @@ export class SessionStore {
     await alert.present();
   }
 
+  /** A notice that is all header, closed by its one button `button`. */
+  async presentHeader(header: string, button: string): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({ header, buttons: [button], backdropDismiss: false, mode: 'ios' });
+    await alert.present();
+  }
+
+  /** Closes whatever alert is on top by now; none open is no fault. */
+  async dismissAlert(): Promise<boolean> {
+    return (await this.alerts()).dismiss().catch(() => false);
+  }
+
   presentFailure(failure: string): Promise<void> {
     return this.presentAlert(FAILURE_HEADER, failure);
   }

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -14,10 +13,7 @@ import { WalletApi } from '../api/wallet-api.service';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
 import { SessionStore } from '../session.store';
-import {
-  AddRewardsComponent,
-  type AddRewardsResult,
-} from '../shared/add-rewards/add-rewards.component';
+import { RewardsSheetService } from '../shared/add-rewards/rewards-sheet.service';
 import { applySummary } from './home/home.logic';
 import { presaleStep } from './tabs.logic';
 
@@ -35,7 +31,7 @@ export class TabsPage {
   private readonly wallet = inject(WalletApi);
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly rewardsSheet = inject(RewardsSheetService);
 
   constructor() {
     addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline, qrCodeOutline });
@@ -65,17 +61,7 @@ export class TabsPage {
   }
 
   async viewrewards(): Promise<void> {
-    const modal = await this.modals.create({
-      component: AddRewardsComponent,
-      backdropDismiss: false,
-      breakpoints: [0.5],
-      initialBreakpoint: 0.5,
-      handle: false,
-      cssClass: 'rewards-sheet',
-    });
-    modal.style.setProperty('--border-radius', '30px');
-    await modal.present();
-    const { data } = await modal.onWillDismiss<AddRewardsResult>();
+    const data = await this.rewardsSheet.open();
     if (data !== undefined && data !== null) await this.recargardatos();
   }
 

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
+import { SessionStore } from '../../session.store';
 import { SignOutService } from '../../sign-out.service';
 import { CREDIT_LINE_PRODUCT } from '../../api/records';
 import { toNumber } from '../../api/replies';
@@ -17,7 +17,7 @@ import { toNumber } from '../../api/replies';
 })
 export class PefilPage {
   private readonly auth = inject(AuthApi);
-  private readonly alerts = inject(AlertController);
+  private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
   private readonly signOut = inject(SignOutService);
 
@@ -45,13 +45,7 @@ export class PefilPage {
 
   /** The client number of the moment the alert opens. */
   async verid(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: `Numero de Cliente: ${this.auth.usuario().personID}`,
-      buttons: ['OK'],
-      backdropDismiss: false,
-      mode: 'ios',
-    });
-    await alert.present();
+    await this.store.presentHeader(`Numero de Cliente: ${this.auth.usuario().personID}`, 'OK');
   }
 
   cerrarsesion(): Promise<void> {

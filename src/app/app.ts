@@ -5,9 +5,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { LoaderComponent } from './loader/loader.component';
 import { OfflineStripComponent } from './network/offline-strip.component';
-import { OverlayReachService } from './overlay-reach';
-import { PrivacyScreenService } from './privacy-screen.service';
-import { SessionStore } from './session.store';
+import { OverlayReachService } from './services/overlay-reach';
+import { PrivacyScreenService } from './services/privacy-screen.service';
+import { SessionStore } from './services/session.store';
 import { ACTIVE_PROFILE } from './tenant';
 
 @Component({

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { LoaderService } from '../loader.service';
-import { SessionStore } from '../session.store';
+import { LoaderService } from './loader.service';
+import { SessionStore } from '../services/session.store';
 
 /**
  * The busy overlay. It swallows taps only once it has rendered, a few milliseconds after the

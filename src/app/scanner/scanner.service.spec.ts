@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PrivacyScreenService } from '../privacy-screen.service';
+import { PrivacyScreenService } from '../services/privacy-screen.service';
 import { CameraUnavailableError, type ScanResult } from './scan-result';
 import { PHONE_SCANNER, ScannerService } from './scanner.service';
 

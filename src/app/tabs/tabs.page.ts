@@ -12,7 +12,7 @@ import {
 import { WalletApi } from '../api/wallet-api.service';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 import { RewardsSheetService } from '../shared/add-rewards/rewards-sheet.service';
 import { applySummary } from './home/home.logic';
 import { presaleStep } from './tabs.logic';

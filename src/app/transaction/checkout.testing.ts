@@ -7,7 +7,7 @@ import { AuthApi } from '../api/auth-api.service';
 import { EMPTY_PRESALE, EMPTY_USER, type PreSale, type PromotionOption } from '../api/records';
 import type { Outcome } from '../api/replies';
 import { WalletApi } from '../api/wallet-api.service';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 
 /** A reply the test hands over when it chooses, to play out replies arriving in any order. */
 export interface Pending<T> {

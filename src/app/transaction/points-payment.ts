@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 
 import type { PromotionsReply } from '../api/records';
 import { WalletApi } from '../api/wallet-api.service';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 import {
   PURCHASE_HEADER,
   WRONG_AMOUNT,

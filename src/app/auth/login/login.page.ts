@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { messageOf } from '../../api/replies';
-import { nextTask } from '../../next-task';
-import { SessionStore } from '../../session.store';
+import { nextTask } from '../../shared/next-task';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 import { grantedUser } from './login.logic';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 
 @Component({
   selector: 'app-detail-faqs',

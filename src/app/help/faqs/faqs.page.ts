@@ -5,7 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 
 import { PREGUNTAS } from '../../../assets/preguntas/karvo';
 import type { FaqEntry } from '../../interfaces/global.interface';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 
 @Component({
   selector: 'app-faqs',

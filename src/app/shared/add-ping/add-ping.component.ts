@@ -16,7 +16,7 @@ import { closeCircle } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { isOk, messageOf } from '../../api/replies';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../one-at-a-time';
 import {
   EMPTY_NIP,

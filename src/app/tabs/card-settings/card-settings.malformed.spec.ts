@@ -11,7 +11,7 @@ import {
   sessionUser,
 } from '../../api/malformed.testing';
 import { EMPTY_USER, type CreditLineSummary, type SessionUser } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { applySummary } from '../home/home.logic';
 import { CardSettingsPageModule } from './card-settings.module';
 import { CardSettingsPage } from './card-settings.page';

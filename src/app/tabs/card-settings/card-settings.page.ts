@@ -5,7 +5,7 @@ import { calendarOutline, chevronDownOutline, documentLockOutline } from 'ionico
 
 import { AuthApi } from '../../api/auth-api.service';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT } from '../../api/records';
 import { toNumber } from '../../api/replies';
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { isPresent, lineasDe, normalizarDetalle } from './detail.logic';
 
 @Component({

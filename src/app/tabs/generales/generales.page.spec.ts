@@ -7,7 +7,7 @@ import { AuthApi } from '../../api/auth-api.service';
 import { EMPTY_USER, type ClientInfo } from '../../api/records';
 import type { Outcome } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { GeneralesPageModule } from './generales.module';
 import { GeneralesPage, SUCCESS_ALERT_MS } from './generales.page';
 import { PoppassComponent } from './poppass/poppass.component';

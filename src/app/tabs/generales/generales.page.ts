@@ -5,7 +5,7 @@ import { FormBuilder } from '@angular/forms';
 import { AuthApi } from '../../api/auth-api.service';
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import {
   crearInfoform,

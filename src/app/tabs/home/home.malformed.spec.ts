@@ -18,7 +18,7 @@ import { WalletApi } from '../../api/wallet-api.service';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { formatMoney } from '../../shared/money';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';

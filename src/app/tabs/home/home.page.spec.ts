@@ -13,7 +13,7 @@ import {
 } from '../../api/records';
 import type { Outcome } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import type { AddPingResult } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { ExternalLinkService } from '../../shared/external-link.service';

@@ -7,7 +7,7 @@ import { AuthApi } from '../../api/auth-api.service';
 import type { Identifier } from '../../api/records';
 import { toNumber } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { NIP_HEADER } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component';

@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
-import { SessionStore } from '../../session.store';
-import { SignOutService } from '../../sign-out.service';
+import { SessionStore } from '../../services/session.store';
+import { SignOutService } from '../../services/sign-out.service';
 import { CREDIT_LINE_PRODUCT } from '../../api/records';
 import { toNumber } from '../../api/replies';
 

@@ -11,7 +11,7 @@ import {
 } from '../../api/malformed.testing';
 import { WalletApi } from '../../api/wallet-api.service';
 import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { ReportecuentaPageModule } from './reportecuenta.module';
 import { ReportecuentaPage } from './reportecuenta.page';
 

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import type { Outcome } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { ExternalLinkService } from '../../shared/external-link.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { ReportecuentaPageModule } from './reportecuenta.module';
 import { ReportecuentaPage } from './reportecuenta.page';
 

@@ -3,7 +3,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 @Component({

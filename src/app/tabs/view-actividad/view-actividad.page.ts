@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 
 import { recordsOf } from '../../api/replies';
 import type { Identifier, TransactionRow } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 
 @Component({

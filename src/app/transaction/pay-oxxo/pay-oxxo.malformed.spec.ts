@@ -14,7 +14,7 @@ import {
 } from '../../api/malformed.testing';
 import { EMPTY_PRESALE, EMPTY_USER, type PreSale, type PreSaleReply } from '../../api/records';
 import { formatMoney } from '../../shared/money';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { presaleStep } from '../../tabs/tabs.logic';
 import {
   checkoutProviders,

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthApi } from '../../api/auth-api.service';
 import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { CancelPurchaseService } from '../cancel-purchase.service';
 import { PointsPayment, type PointsTarget } from '../points-payment';
 import {

@@ -5,7 +5,7 @@ import { bagOutline, closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/ico
 
 import { AuthApi } from '../../../api/auth-api.service';
 import { isOk, messageOf } from '../../../api/replies';
-import { SessionStore } from '../../../session.store';
+import { SessionStore } from '../../../services/session.store';
 import { oneAtATime } from '../../../shared/one-at-a-time';
 import { contrasenasDiferentes, puedeCambiar } from '../generales.logic';
 

@@ -11,9 +11,9 @@ import {
   type PreSale,
   type PromotionOption,
   type PurchaseDetail,
-} from './api/records';
-import { FAILURE_HEADER, toNumber, type Outcome } from './api/replies';
-import type { FaqEntry, Infoempresa } from './interfaces/global.interface';
+} from '../api/records';
+import { FAILURE_HEADER, toNumber, type Outcome } from '../api/replies';
+import type { FaqEntry, Infoempresa } from '../interfaces/global.interface';
 
 export const ACCEPT_TEXT = 'Aceptar';
 

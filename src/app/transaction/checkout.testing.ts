@@ -101,5 +101,4 @@ export function prepareSession(
   vi.spyOn(store, 'presentFailure').mockResolvedValue();
 }
 
-/** Lets pending promise continuations run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { settle } from '../shared/settle.testing';

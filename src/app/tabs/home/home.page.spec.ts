@@ -20,6 +20,7 @@ import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
+import { settle } from '../../shared/settle.testing';
 
 const rows = (n: number): TransactionRow[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -68,8 +69,6 @@ function setup({ user = {}, home = [{ reply: HOME }], nip = [] }: Setup) {
   const presentFailure = vi.spyOn(store, 'presentFailure').mockResolvedValue();
   return { store, usuario, gethomeInformation, open, presentAlert, presentFailure };
 }
-
-const settle = () => new Promise((done) => setTimeout(done));
 
 async function render(setupResult: ReturnType<typeof setup>) {
   const fixture = TestBed.createComponent(HomePage);

@@ -9,6 +9,7 @@ import {
   settle,
   statementReply,
 } from '../../api/malformed.testing';
+import { isSuccessCode } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
 import { SessionStore } from '../../services/session.store';
@@ -41,11 +42,18 @@ describe('account statement fed malformed replies', () => {
         await settle();
         fixture.detectChanges();
         const page = fixture.componentInstance;
+        // Offered only for an accepted reply whose link is an absolute web address.
+        const link = statement['estadoCuentaPdf'];
+        const offered = isSuccessCode(statement['code']) && isWebLink(link);
         const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
-        expect(buttons.map((b) => b.disabled)).toEqual([!page.disponible(), !page.disponible()]);
+        expect(buttons.map((b) => b.textContent?.trim())).toEqual([
+          'Descargar',
+          'Enviar por Correo',
+        ]);
+        expect(buttons.map((b) => b.disabled)).toEqual([!offered, !offered]);
 
         await page.dw();
-        if (page.disponible()) expect(isWebLink(links.open.mock.calls[0][0])).toBe(true);
+        if (offered) expect(links.open).toHaveBeenCalledWith(link);
         else expect(links.open).not.toHaveBeenCalled();
         await page.enviaremail();
         expect(presentAlert).toHaveBeenCalledWith('Estado de cuenta', expect.any(String));

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 
 import { SessionStore } from '../../services/session.store';
-import { isPresent, lineasDe, normalizarDetalle } from './detail.logic';
+import { isPresent, lineasDe, normalizarDetalle } from './detail-actividad.logic';
 
 @Component({
   selector: 'app-detail-actividad',

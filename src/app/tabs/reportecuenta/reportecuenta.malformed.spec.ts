@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import * as fc from 'fast-check';
 
 import {
@@ -10,29 +9,15 @@ import {
   statementReply,
 } from '../../api/malformed.testing';
 import { isSuccessCode } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
-import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
-import { SessionStore } from '../../services/session.store';
-import { ReportecuentaPageModule } from './reportecuenta.module';
+import { isWebLink } from '../../shared/external-link.service';
 import { ReportecuentaPage } from './reportecuenta.page';
+import { statementScreenTestBed } from './reportecuenta.testing';
 
 describe('account statement fed malformed replies', () => {
   it(
     'offers only a web link and shows any e-mail reply',
     async () => {
-      const wallet = { dwestadodecuenta: vi.fn(), enviarestadodecuentaemail: vi.fn() };
-      const links = { open: vi.fn().mockResolvedValue(true) };
-      TestBed.configureTestingModule({
-        imports: [ReportecuentaPageModule],
-        providers: [
-          provideRouter([]),
-          { provide: WalletApi, useValue: wallet },
-          { provide: ExternalLinkService, useValue: links },
-        ],
-      });
-      const presentAlert = vi
-        .spyOn(TestBed.inject(SessionStore), 'presentAlert')
-        .mockResolvedValue();
+      const { wallet, links, presentAlert } = statementScreenTestBed();
 
       await forAll(fc.tuple(statementReply, envelopeReply), async ([statement, mail]) => {
         vi.clearAllMocks();

@@ -10,6 +10,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 import { grantedUser } from './login.logic';
 
+/** The login screen: e-mail and password, and the way to the password reset. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -26,6 +27,7 @@ export class LoginPage {
     email: ['', emailValidators],
     password: ['', Validators.required],
   });
+  /** The tenant's main logo. */
   readonly img_logo = this.store.empresa().logo_principal;
   /** False for the first task of the screen, so its first paint is not held up by the form. */
   readonly formReady = signal(false);

@@ -12,6 +12,7 @@ import { EMAIL_ERROR, emailValidators } from '../email';
 
 const HEADER = 'Recuperar Contraseña';
 
+/** The password reset screen: asks the backend to send a new password to an e-mail address. */
 @Component({
   selector: 'app-reset-pass',
   templateUrl: './reset-pass.page.html',
@@ -26,6 +27,7 @@ export class ResetPassPage {
   protected readonly header = HEADER;
   protected readonly emailError = EMAIL_ERROR;
   readonly loginform = inject(NonNullableFormBuilder).group({ email: ['', emailValidators] });
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
 
   constructor() {

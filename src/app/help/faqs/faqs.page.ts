@@ -7,6 +7,7 @@ import { PREGUNTAS } from '../../../assets/preguntas/karvo';
 import type { FaqEntry } from '../../interfaces/global.interface';
 import { SessionStore } from '../../services/session.store';
 
+/** The list of frequently asked questions of the tenant. */
 @Component({
   selector: 'app-faqs',
   templateUrl: './faqs.page.html',

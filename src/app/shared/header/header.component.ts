@@ -26,6 +26,7 @@ export class AppHeader {
   readonly titulo = input('');
 
   private readonly signOut = inject(SignOutService);
+  /** The tenant's header logo. */
   protected readonly logod = inject(SessionStore).empresa().logo_header;
 
   constructor() {

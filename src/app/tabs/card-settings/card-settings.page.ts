@@ -12,6 +12,7 @@ import { toNumber } from '../../api/replies';
 /** `tipo` of the NIP popover that shows its close button. */
 const NIP_CLOSABLE = 10;
 
+/** The card settings: credit figures, bank reference, cut-off day and the change of NIP. */
 @Component({
   selector: 'app-card-settings',
   templateUrl: './card-settings.page.html',
@@ -25,7 +26,9 @@ export class CardSettingsPage {
 
   // Copied once: the figures reflect the home information of the moment the screen is created.
   readonly kind = toNumber(inject(AuthApi).usuario().applyLineaCredito);
+  /** The tenant's card logo. */
   readonly logod = this.store.empresa().logo_card;
+  /** The tenant's brand name. */
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly CreditLimit = this.store.CreditLimit();
   readonly CreditUsed = this.store.CreditUsed();

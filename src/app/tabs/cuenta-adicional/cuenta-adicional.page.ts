@@ -5,6 +5,7 @@ import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
+/** The request for an additional account holder. */
 @Component({
   selector: 'app-cuenta-adicional',
   templateUrl: './cuenta-adicional.page.html',
@@ -15,6 +16,7 @@ export class CuentaAdicionalPage {
   private readonly wallet = inject(WalletApi);
   private readonly store = inject(SessionStore);
 
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
 
   /** The backend decides and words the outcome; its message is shown as it comes. */

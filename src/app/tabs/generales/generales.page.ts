@@ -22,6 +22,7 @@ export const SUCCESS_ALERT_MS = 1000;
 
 type NumberControl = 'streetNumber' | 'interiorNumber' | 'zipCode';
 
+/** The customer's general information, edited and sent back; the way to the password change. */
 @Component({
   selector: 'app-generales',
   templateUrl: './generales.page.html',

@@ -30,6 +30,7 @@ interface PullEvent {
 
 const DETAIL_HEADER = 'Compra';
 
+/** The home tab: the card with the credit figures or the points, and the latest transactions. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -47,6 +48,7 @@ export class HomePage {
   private readonly privacy = inject(BalancePrivacy);
 
   protected readonly programa = POINTS_PROGRAMME;
+  /** The customer's product kind, `applyLineaCredito` as a number. */
   readonly isline = toNumber(this.auth.usuario().applyLineaCredito);
   protected readonly tarjeta = cardVariant(this.isline);
   readonly empresa = this.store.empresa();

@@ -9,6 +9,7 @@ import { SignOutService } from '../../services/sign-out.service';
 import { CREDIT_LINE_PRODUCT } from '../../api/records';
 import { toNumber } from '../../api/replies';
 
+/** The profile menu of the tab area. */
 @Component({
   selector: 'app-pefil',
   templateUrl: './perfil.page.html',
@@ -22,6 +23,7 @@ export class PefilPage {
   private readonly signOut = inject(SignOutService);
 
   readonly nombre = this.auth.usuario().nombreCompleto;
+  /** The customer's product kind, `applyLineaCredito` as a number. */
   readonly aplicaid = toNumber(this.auth.usuario().applyLineaCredito);
   protected readonly creditLine = CREDIT_LINE_PRODUCT;
   /** The menu rows, in order; the client number only for a credit-line customer. */

@@ -7,6 +7,7 @@ import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { offeredStatement } from './reportecuenta.logic';
 
+/** The account statement: opened in the system browser or sent by e-mail. */
 @Component({
   selector: 'app-reportecuenta',
   templateUrl: './reportecuenta.page.html',

@@ -6,6 +6,7 @@ import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../services/session.store';
 import { muestraAcumulados, muestraGastados } from './rewards.logic';
 
+/** The points history, with the points about to expire. */
 @Component({
   selector: 'app-rewards',
   templateUrl: './rewards.page.html',
@@ -20,7 +21,9 @@ export class RewardsPage {
   readonly rewards = toNumber(this.linea.reward);
   readonly puntos_vencer = toNumber(this.linea.puntos_vencer);
   readonly fecha_fin = this.linea.puntos_vencer_fecha;
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
+  /** The tenant's brand name. */
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly historial = signal<PointsMovement[]>([]);
 

@@ -5,6 +5,7 @@ import type { Identifier, TransactionRow } from '../../api/records';
 import { SessionStore } from '../../services/session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 
+/** The activity tab: every transaction of the latest home information. */
 @Component({
   selector: 'app-view-actividad',
   templateUrl: './view-actividad.page.html',
@@ -15,6 +16,7 @@ export class ViewActividadPage {
   private readonly store = inject(SessionStore);
   private readonly detail = inject(OpenDetailService);
 
+  /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly transacciones = signal<TransactionRow[]>([]);
 

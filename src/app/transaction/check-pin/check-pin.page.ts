@@ -9,6 +9,7 @@ import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { PURCHASE_HEADER } from '../payment-plan';
 
+/** The PIN screen: the NIP that confirms the payment plan, and the confirmation request. */
 @Component({
   selector: 'app-check-pin',
   templateUrl: './check-pin.page.html',
@@ -22,6 +23,7 @@ export class CheckPinPage {
 
   /** Kept as text: a NIP such as "0123" must reach the backend with its leading zero. */
   readonly ping = signal('');
+  /** The tenant's main logo. */
   readonly img_logo = this.store.empresa().logo_principal;
 
   constructor() {

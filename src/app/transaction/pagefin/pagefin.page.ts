@@ -6,6 +6,7 @@ import { SessionStore } from '../../services/session.store';
 /** How long the success stays on screen before the app returns to the home tab. */
 export const COMPLETION_MS = 3000;
 
+/** The completion screen: shows the total paid, then returns to the home tab. */
 @Component({
   selector: 'app-pagefin',
   templateUrl: './pagefin.page.html',
@@ -16,6 +17,7 @@ export class PagefinPage {
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
 
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
   readonly total = this.store.data().total;
   /** The pre-sale just booked; a scan during the wait replaces `data` and must survive. */

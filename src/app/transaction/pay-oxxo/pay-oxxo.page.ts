@@ -25,6 +25,7 @@ import {
   type CartLine,
 } from '../payment-plan';
 
+/** The per-line payment plan: credit with a term, points, or both for each line of the pre-sale. */
 @Component({
   selector: 'app-pay-oxxo',
   templateUrl: './pay-oxxo.page.html',
@@ -42,7 +43,9 @@ export class PayOxxoPage {
   protected readonly creditCustomer = CREDIT_LINE_PRODUCT;
   protected readonly pointsOnlyCustomer = POINTS_ONLY_PRODUCT;
 
+  /** The customer's product kind, `applyLineaCredito` as a number. */
   readonly aplicacredito = toNumber(this.auth.usuario().applyLineaCredito);
+  /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   /** The purchase as it was scanned; the cart below is built from the same pre-sale. */
   readonly total = this.store.data().total;
@@ -61,11 +64,13 @@ export class PayOxxoPage {
       })),
     ),
   );
+  /** The points still available after the amounts typed on this screen. */
   readonly p_disp = signal(0);
   private readonly points = new PointsPayment(
     () => this.recompute(),
     () => this.p_disp(),
   );
+  /** The terms-and-conditions box is ticked. */
   readonly terminos = signal(false);
 
   constructor() {

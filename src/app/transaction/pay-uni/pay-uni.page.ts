@@ -22,6 +22,7 @@ import {
   type UnifiedLine,
 } from '../payment-plan';
 
+/** The unified payment plan: one term for the whole purchase, with part of it in points. */
 @Component({
   selector: 'app-pay-uni',
   templateUrl: './pay-uni.page.html',
@@ -37,6 +38,7 @@ export class PayUniPage {
   protected readonly cancelando = this.cancellation.cancelarcompra.busy;
 
   protected readonly plazoTitulo = 'Selecciona el Plazo';
+  /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly total = this.store.data().total;
   readonly promocion_unificada = signal(this.store.promocion_unificada());
@@ -54,6 +56,7 @@ export class PayUniPage {
       text: unifiedTermText(choice),
     })),
   );
+  /** The points still available after the amounts typed on this screen. */
   readonly p_disp = signal(0);
   private readonly points = new PointsPayment(
     () => this.recompute(),
@@ -73,6 +76,7 @@ export class PayUniPage {
       this.unasola.update((line) => ({ ...line, flatpoints: true }));
     },
   };
+  /** The terms-and-conditions box is ticked. */
   readonly terminos = signal(false);
 
   constructor() {

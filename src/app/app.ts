@@ -22,6 +22,8 @@ import { ACTIVE_PROFILE } from './tenant';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
+// The root view keeps the framework's own name for it.
+// eslint-disable-next-line @angular-eslint/component-class-suffix
 export class App {
   constructor() {
     // The profile must be in place before the overlay or any screen reads it.

@@ -15,7 +15,7 @@ export type ShownSecretType = 'text' | 'number';
   exportAs: 'revealSecret',
   host: { '(click)': 'toggle()', '[attr.aria-label]': 'label()' },
 })
-export class RevealSecret {
+export class RevealSecretDirective {
   /** The secret's name as the customer reads it, for the button's label. */
   readonly appRevealSecret = input.required<string>();
   readonly shownAs = input<ShownSecretType>('text');

@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
-import { RevealSecret } from '../../shared/reveal-secret.directive';
+import { RevealSecretDirective } from '../../shared/reveal-secret.directive';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -11,7 +11,7 @@ import { LoginPage } from './login.page';
   imports: [
     ReactiveFormsModule,
     IonRouterLinkWithHref,
-    RevealSecret,
+    RevealSecretDirective,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   declarations: [LoginPage],

@@ -19,6 +19,8 @@ import { SignOutService } from '../../services/sign-out.service';
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
+// The page header keeps the name every screen module knows it by.
+// eslint-disable-next-line @angular-eslint/component-class-suffix
 export class AppHeader {
   readonly menu = input(false);
   readonly back = input(false);

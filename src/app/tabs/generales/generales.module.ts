@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { RevealSecret } from '../../shared/reveal-secret.directive';
+import { RevealSecretDirective } from '../../shared/reveal-secret.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { GeneralesPage } from './generales.page';
 import { PoppassComponent } from './poppass/poppass.component';
@@ -19,7 +19,7 @@ import { PoppassComponent } from './poppass/poppass.component';
     IonItem,
     IonInput,
     IonIcon,
-    RevealSecret,
+    RevealSecretDirective,
     RouterModule.forChild([{ path: '', component: GeneralesPage }]),
   ],
   declarations: [GeneralesPage, PoppassComponent],

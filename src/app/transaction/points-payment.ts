@@ -11,6 +11,11 @@ import {
   type PointsWork,
 } from './payment-plan';
 
+/** What the points field holds as a number: nothing typed is no amount, as the kit's number fields read it. */
+export function typedPoints(text: string | null | undefined): number | null {
+  return text === null || text === undefined || text === '' ? null : parseFloat(text);
+}
+
 /** The line a points toggle and field belong to, as the screen that shows them holds it. */
 export interface PointsTarget<L extends PointsWork> {
   /** The line now; `undefined` once it is gone. */

@@ -8,7 +8,7 @@ import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
-import { PointsPayment, type PointsTarget } from '../points-payment';
+import { PointsPayment, typedPoints, type PointsTarget } from '../points-payment';
 import {
   CHECK_PIN_PATH,
   INCOMPLETE_PLAN,
@@ -65,6 +65,7 @@ export class PayOxxoPage {
     ),
   );
   /** The points still available after the amounts typed on this screen. */
+  protected readonly typedPoints = typedPoints;
   readonly p_disp = signal(0);
   private readonly points = new PointsPayment(
     () => this.recompute(),

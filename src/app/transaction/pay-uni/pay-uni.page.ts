@@ -6,7 +6,7 @@ import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../services/session.store';
 import { CancelPurchaseService } from '../cancel-purchase.service';
-import { PointsPayment, type PointsTarget } from '../points-payment';
+import { PointsPayment, typedPoints, type PointsTarget } from '../points-payment';
 import {
   CHECK_PIN_PATH,
   INCOMPLETE_PLAN,
@@ -57,6 +57,7 @@ export class PayUniPage {
     })),
   );
   /** The points still available after the amounts typed on this screen. */
+  protected readonly typedPoints = typedPoints;
   readonly p_disp = signal(0);
   private readonly points = new PointsPayment(
     () => this.recompute(),

@@ -21,6 +21,7 @@ import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { settle } from '../../shared/settle.testing';
+import { creditFigureLines, region } from '../../shared/screen.testing';
 
 const rows = (n: number): TransactionRow[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -99,7 +100,7 @@ describe('home screen card', () => {
     const { el } = await render(
       setup({ user: { applyLineaCredito: 10 }, home: [{ reply: { code: 500 } }] }),
     );
-    const lines = [...el.querySelectorAll('.tarjeta p')].map((p) => p.textContent?.trim());
+    const lines = creditFigureLines(region(el, 'Tu tarjeta'));
     expect(lines).toEqual(['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:']);
     expect(el.querySelectorAll('ion-list.transacciones ion-item')).toHaveLength(0);
   });
@@ -114,16 +115,15 @@ describe('home screen card', () => {
       'Compra 4',
       'Compra 5',
     ]);
-    expect(items[1].querySelector('.fila-total')?.textContent).toBe('$200.00');
+    expect(items[1].querySelector('strong')?.textContent).toBe('$200.00');
     expect(text()).toContain('Versión: 1.0.0');
   });
 });
 
 describe('hiding the balances', () => {
-  const figures = (el: HTMLElement) =>
-    [...el.querySelectorAll('.tarjeta p')].map((p) => p.textContent?.trim());
+  const figures = (el: HTMLElement) => creditFigureLines(region(el, 'Tu tarjeta'));
   const eye = (el: HTMLElement, name: string) =>
-    el.querySelector<HTMLElement>(`.tarjeta button[aria-label="${name}"]`);
+    region(el, 'Tu tarjeta').querySelector<HTMLElement>(`button[aria-label="${name}"]`);
 
   it('masks the three figures, keeps the choice for a new screen, and not for a new session', async () => {
     const t = setup({ user: { applyLineaCredito: 10 } });

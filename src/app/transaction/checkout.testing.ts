@@ -1,5 +1,7 @@
 import { vi } from 'vitest';
 
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -86,6 +88,17 @@ export function checkoutProviders(walletDouble: WalletDouble, navDouble: NavDoub
     { provide: WalletApi, useValue: walletDouble },
     { provide: NavController, useValue: navDouble },
   ];
+}
+
+/** Sets up the TestBed for a checkout screen's module with fresh doubles, and hands them back. */
+export function checkoutTestBed(screenModule: Type<unknown>) {
+  const api = wallet();
+  const navigation = nav();
+  TestBed.configureTestingModule({
+    imports: [screenModule],
+    providers: checkoutProviders(api, navigation),
+  });
+  return { api, navigation, store: TestBed.inject(SessionStore) };
 }
 
 /** Signs a customer in and puts a pre-sale in the store, as the scan leaves them. */

@@ -4,11 +4,9 @@ import { AuthApi } from '../../api/auth-api.service';
 import type { PaymentInstruction } from '../../api/records';
 import { SessionStore } from '../../services/session.store';
 import {
-  checkoutProviders,
-  nav,
+  checkoutTestBed,
   prepareSession,
   settle,
-  wallet,
   type NavDouble,
   type WalletDouble,
 } from '../checkout.testing';
@@ -33,13 +31,7 @@ describe('CheckPinPage', () => {
   }
 
   beforeEach(() => {
-    api = wallet();
-    navigation = nav();
-    TestBed.configureTestingModule({
-      imports: [CheckPinPageModule],
-      providers: checkoutProviders(api, navigation),
-    });
-    store = TestBed.inject(SessionStore);
+    ({ api, navigation, store } = checkoutTestBed(CheckPinPageModule));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 
 import type { PromotionsReply } from '../api/records';
 import { WalletApi } from '../api/wallet-api.service';
@@ -8,6 +8,7 @@ import {
   WRONG_AMOUNT,
   judgePoints,
   needsFullOptions,
+  puntosfinales,
   type PointsWork,
 } from './payment-plan';
 
@@ -31,17 +32,24 @@ export interface PointsTarget<L extends PointsWork> {
 
 /**
  * The "Pagar con Puntos" toggle, the points field and what its blur decides, shared by the
- * per-line and the unified payment screens. Created in a screen's injection context; `recompute`
- * refreshes the screen's available points, `available` reads them.
+ * per-line and the unified payment screens, with the points still available. Created in a
+ * screen's injection context; `typedAmounts` reads the amounts typed on the screen's lines.
  */
 export class PointsPayment {
   private readonly store = inject(SessionStore);
   private readonly wallet = inject(WalletApi);
 
-  constructor(
-    private readonly recompute: () => void,
-    private readonly available: () => number,
-  ) {}
+  /** The points still available after the amounts typed on the screen (`p_disp`). */
+  readonly available = signal(0);
+
+  constructor(private readonly typedAmounts: () => readonly (number | null)[]) {
+    this.recompute();
+  }
+
+  /** Counts the available points again from the balance and the amounts typed now. */
+  recompute(): void {
+    this.available.set(puntosfinales(this.store.linea().reward, this.typedAmounts()));
+  }
 
   /** The toggle changed to `checked`; turning points off after a reduction asks the terms again. */
   async toggled<L extends PointsWork>(target: PointsTarget<L>, checked: boolean): Promise<void> {

@@ -17,7 +17,6 @@ import {
   lineTermText,
   newCartLine,
   optionsOf,
-  puntosfinales,
   termChoices,
   withFullOptions,
   withReducedOptions,
@@ -64,19 +63,12 @@ export class PayOxxoPage {
       })),
     ),
   );
-  /** The points still available after the amounts typed on this screen. */
   protected readonly typedPoints = typedPoints;
-  readonly p_disp = signal(0);
-  private readonly points = new PointsPayment(
-    () => this.recompute(),
-    () => this.p_disp(),
-  );
+  private readonly points = new PointsPayment(() => this.carrito().map((line) => line.p_usados));
+  /** The points still available after the amounts typed on this screen. */
+  readonly p_disp = this.points.available;
   /** The terms-and-conditions box is ticked. */
   readonly terminos = signal(false);
-
-  constructor() {
-    this.recompute();
-  }
 
   /** Back from the unified screen: whatever is confirmed from here is a per-line plan. */
   ionViewWillEnter(): void {
@@ -142,11 +134,6 @@ export class PayOxxoPage {
 
   private trId(): string {
     return this.store.data().tr_id;
-  }
-
-  private recompute(): void {
-    const amounts = this.carrito().map((line) => line.p_usados);
-    this.p_disp.set(puntosfinales(this.store.linea().reward, amounts));
   }
 
   /** Replies land on the line they were asked for, by its position, whenever they arrive. */

@@ -14,7 +14,6 @@ import {
   firstPromotionId,
   newUnifiedLine,
   optionsOf,
-  puntosfinales,
   termChoices,
   unifiedPlan,
   unifiedTermText,
@@ -56,13 +55,10 @@ export class PayUniPage {
       text: unifiedTermText(choice),
     })),
   );
-  /** The points still available after the amounts typed on this screen. */
   protected readonly typedPoints = typedPoints;
-  readonly p_disp = signal(0);
-  private readonly points = new PointsPayment(
-    () => this.recompute(),
-    () => this.p_disp(),
-  );
+  private readonly points = new PointsPayment(() => [this.unasola().p_usados]);
+  /** The points still available after the amounts typed on this screen. */
+  readonly p_disp = this.points.available;
   /** The single line; a new-terms reply also resets what the points had reduced. */
   private readonly line: PointsTarget<UnifiedLine> = {
     read: () => this.unasola(),
@@ -79,10 +75,6 @@ export class PayUniPage {
   };
   /** The terms-and-conditions box is ticked. */
   readonly terminos = signal(false);
-
-  constructor() {
-    this.recompute();
-  }
 
   chooseTerm(term: number | null): void {
     this.p_linea.update((entry) => ({ ...entry, term }));
@@ -122,9 +114,5 @@ export class PayUniPage {
 
   private trId(): string {
     return this.store.data().tr_id;
-  }
-
-  private recompute(): void {
-    this.p_disp.set(puntosfinales(this.store.linea().reward, [this.unasola().p_usados]));
   }
 }

@@ -111,7 +111,12 @@ export class SessionStore {
 
   /** Closes whatever alert is on top by now; none open is no fault. */
   async dismissAlert(): Promise<boolean> {
-    return (await this.alerts()).dismiss().catch(() => false);
+    // Also when it runs from a timer after the app (or a test) has been torn down.
+    try {
+      return await (await this.alerts()).dismiss();
+    } catch {
+      return false;
+    }
   }
 
   presentFailure(failure: string): Promise<void> {

@@ -1,9 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
 import {
   EMPTY_LINEA,
   EMPTY_USER,
@@ -12,14 +9,9 @@ import {
   type TransactionRow,
 } from '../../api/records';
 import type { Outcome } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../services/session.store';
 import type { AddPingResult } from '../../shared/add-ping/add-ping.component';
-import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
-import { ExternalLinkService } from '../../shared/external-link.service';
-import { OpenDetailService } from '../detail-actividad/open-detail.service';
-import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
+import { homeScreenTestBed } from './home.testing';
 import { settle } from '../../shared/settle.testing';
 import { creditFigureLines, region } from '../../shared/screen.testing';
 
@@ -52,19 +44,7 @@ function setup({ user = {}, home = [{ reply: HOME }], nip = [] }: Setup) {
   const results = [...nip];
   const open = vi.fn(async () => results.shift());
   const usuario = signal<SessionUser>({ ...EMPTY_USER, token: 't', first_login: 1, ...user });
-  TestBed.configureTestingModule({
-    imports: [HomePageModule],
-    providers: [
-      provideRouter([]),
-      { provide: WalletApi, useValue: { gethomeInformation } },
-      { provide: AuthApi, useValue: { usuario } },
-      { provide: NipPopoverService, useValue: { open } },
-      { provide: OpenDetailService, useValue: { open: vi.fn() } },
-      { provide: ExternalLinkService, useValue: { open: vi.fn() } },
-      { provide: NavController, useValue: { navigateForward: vi.fn() } },
-    ],
-  });
-  const store = TestBed.inject(SessionStore);
+  const store = homeScreenTestBed({ gethomeInformation, usuario, openNip: open });
   store.empresa.set({ ...store.empresa(), firts_name: 'Karvo Pay', logo_card: '/card.png' });
   const presentAlert = vi.spyOn(store, 'presentAlert').mockResolvedValue();
   const presentFailure = vi.spyOn(store, 'presentFailure').mockResolvedValue();

@@ -23,8 +23,10 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
-      // Screens keep the backend's and the team's historic names (`array_final`, `CreditUsed`).
-      '@angular-eslint/component-class-suffix': 'off',
+      // One suffix rule: a routed screen ends in Page, any other component in Component, a
+      // directive in Directive. Screens keep the team's historic names (`PefilPage`).
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
+      '@angular-eslint/directive-class-suffix': ['error', { suffixes: ['Directive'] }],
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/no-output-on-prefix': 'off',
       '@typescript-eslint/naming-convention': 'off',

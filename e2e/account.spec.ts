@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS } from './support/accounts';
 import { expect, signIn, test, topAlert } from './support/fixtures';
+import { openProfileItem, openTab, signInWithHome } from './support/steps';
 
 interface Row {
   transaction_id: number | string;
@@ -11,11 +12,8 @@ interface Row {
 }
 
 /** Signs in and hands back the transactions of the home information the app loaded. */
-async function signInWithHome(page: Page, account: { email: string; password: string }) {
-  const home = page.waitForResponse((r) => r.url().endsWith('/wallet/get-home'));
-  await signIn(page, account);
-  const reply = (await (await home).json()) as { transacciones: Row[] };
-  return reply.transacciones;
+async function signInWithRows(page: Page, account: { email: string; password: string }) {
+  return (await signInWithHome<{ transacciones: Row[] }>(page, account)).transacciones;
 }
 
 const money = (n: number) =>
@@ -25,19 +23,9 @@ const activity = (page: Page) => page.locator('app-view-actividad');
 const detail = (page: Page) => page.locator('app-detail-actividad');
 const profile = (page: Page) => page.locator('app-pefil');
 
-async function openTab(page: Page, tab: 'view-actividad' | 'perfil') {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-}
-
-async function openProfileItem(page: Page, label: string) {
-  await openTab(page, 'perfil');
-  await profile(page).locator('ion-item', { hasText: label }).click();
-}
-
 test.describe('activity list and purchase detail', () => {
   test('the activity tab lists every transaction and opens a credit purchase', async ({ page }) => {
-    const rows = await signInWithHome(page, CREDIT);
+    const rows = await signInWithRows(page, CREDIT);
     await openTab(page, 'view-actividad');
     const cards = activity(page).locator('ion-card.transaccion');
     await expect(cards).toHaveCount(rows.length);
@@ -81,7 +69,7 @@ test.describe('activity list and purchase detail', () => {
   });
 
   test('a row of the home list opens the same detail', async ({ page }) => {
-    const rows = await signInWithHome(page, POINTS);
+    const rows = await signInWithRows(page, POINTS);
     const homeRows = page.locator('app-home ion-list.transacciones ion-item');
     await expect(homeRows).toHaveCount(Math.min(rows.length, 5));
     await homeRows.first().click();
@@ -108,7 +96,7 @@ test.describe('activity list and purchase detail', () => {
 
   test('2,000 transactions scroll smoothly without building every row', async ({ page, admin }) => {
     await admin.setTransactions(CREDIT.email, 2000);
-    const rows = await signInWithHome(page, CREDIT);
+    const rows = await signInWithRows(page, CREDIT);
     expect(rows).toHaveLength(2000);
     await openTab(page, 'view-actividad');
     const cards = activity(page).locator('ion-card.transaccion');

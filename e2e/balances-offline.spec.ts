@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS } from './support/accounts';
-import { expect, field, signIn, test, topAlert } from './support/fixtures';
+import { expect, field, signIn, signInHere, test, topAlert } from './support/fixtures';
 
 const MASK = '••••';
 const LABELS = ['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:'];
@@ -9,14 +9,6 @@ const LABELS = ['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:
 /** The three credit lines of the home card, as shown. */
 function cardLines(page: Page) {
   return page.locator('app-home section.tarjeta p');
-}
-
-/** Signs in from the login screen already shown, without reloading the app. */
-async function signInAgain(page: Page, account: { email: string; password: string }) {
-  await field(page, 'correo electronico').fill(account.email);
-  await field(page, 'contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
-  await expect(page).toHaveURL(/\/tabs\/Home$/);
 }
 
 test.describe('hiding the balances', () => {
@@ -45,7 +37,7 @@ test.describe('hiding the balances', () => {
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    await signInAgain(page, CREDIT);
+    await signInHere(page, CREDIT);
     await expect(cardLines(page)).toHaveText(shown);
     await expect(
       page.locator('app-home').getByRole('button', { name: 'Ocultar saldos' }),

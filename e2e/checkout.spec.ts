@@ -1,13 +1,20 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import type { SandboxAdmin } from './support/admin';
 import { CREDIT, SEEDED } from './support/accounts';
-import { expect, scan, signIn, test, topAlert, type FakeCamera } from './support/camera';
+import { expect, test, topAlert } from './support/camera';
+import {
+  agreeAndContinue,
+  chooseTerm,
+  confirmWithNip,
+  enterPoints,
+  nipField,
+  openCheckout,
+  wallet,
+} from './support/steps';
 
 const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 const PENDING = 0;
-/** The field's own input; the UI kit adds a disabled clone of it while it scrolls it into view. */
-const NATIVE_INPUT = 'input:not(.cloned-input)';
 const CANCELLED = 20;
 
 interface CustomerFigures {
@@ -26,50 +33,6 @@ async function presaleOf(admin: SandboxAdmin, trId: string) {
     presales: { tr_id: string; status: number; puntos: number }[];
   }>();
   return presales.find((p) => p.tr_id === trId);
-}
-
-function wallet(endpoint: string) {
-  return (r: Request | { url(): string }) => r.url().endsWith(`/wallet/${endpoint}`);
-}
-
-/** Signs in as the credit customer and scans the seeded three-line pre-sale. */
-async function openCheckout(page: Page, camera: FakeCamera, code = SEEDED.threeLines) {
-  await signIn(page, CREDIT);
-  await scan(page, camera, code);
-  await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
-  return page.locator('app-pay-oxxo .linea');
-}
-
-async function chooseTerm(page: Page, line: Locator, text: string) {
-  await line.locator('ion-select').click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: text, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-/** Types a points amount and leaves the field, as the customer does. */
-async function enterPoints(field: Locator, amount: string) {
-  const input = field.locator(NATIVE_INPUT);
-  await input.fill(amount);
-  await input.blur();
-}
-
-/** Ticks the terms box and goes on to the PIN screen. */
-async function goOn(page: Page, screen = 'app-pay-oxxo') {
-  const view = page.locator(screen);
-  await view.getByText('Estoy de acuerdo con los términos y condiciones').click();
-  await view.getByRole('button', { name: 'Siguiente' }).click();
-}
-
-async function confirmWithNip(page: Page, nip: string) {
-  await expect(page).toHaveURL(/\/transaction\/check-pin$/);
-  await nipField(page).fill(nip);
-  const request = page.waitForRequest(wallet('post-confirm-preventa'));
-  await page.getByRole('button', { name: 'Enviar' }).click();
-  return JSON.parse((await request).postData() ?? '') as Record<string, unknown>;
-}
-
-function nipField(page: Page) {
-  return page.locator('app-check-pin ion-input').locator(NATIVE_INPUT);
 }
 
 function termText(
@@ -112,7 +75,7 @@ test.describe('checkout', () => {
     await enterPoints(lines.nth(2).locator('ion-input'), '50');
     await expect(lines.nth(2)).toContainText(MONEY.format(before.reward - 90));
 
-    await goOn(page);
+    await agreeAndContinue(page);
     const body = await confirmWithNip(page, CREDIT.nip);
 
     expect(Object.keys(body)).toEqual([
@@ -205,7 +168,7 @@ test.describe('checkout', () => {
       .filter({ hasText: `12x ${first.promocion_plazoMonto[first.promocion_term.indexOf(12)]}` })
       .click();
 
-    await goOn(page, 'app-pay-uni');
+    await agreeAndContinue(page, 'app-pay-uni');
     const body = await confirmWithNip(page, CREDIT.nip);
     expect(body['applyCompraUnificada']).toBe(true);
     expect(body['detail']).toEqual([
@@ -243,7 +206,7 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
     for (const i of [0, 1, 2])
       await chooseTerm(page, lines.nth(i), await optionText(lines.nth(i), 3));
-    await goOn(page);
+    await agreeAndContinue(page);
     const body = await confirmWithNip(page, CREDIT.nip);
     expect(body['applyCompraUnificada']).toBe(false);
     expect((body['detail'] as unknown[]).length).toBe(3);
@@ -259,7 +222,7 @@ test.describe('checkout', () => {
   }) => {
     const lines = await openCheckout(page, camera, SEEDED.oneLine);
     await chooseTerm(page, lines.nth(0), await optionText(lines.nth(0), 3));
-    await goOn(page);
+    await agreeAndContinue(page);
     const refusal = page.waitForResponse(wallet('post-confirm-preventa'));
     await confirmWithNip(page, '0000');
     const { message } = await (await refusal).json();
@@ -319,7 +282,7 @@ test.describe('checkout', () => {
   test('an incomplete plan is refused and nothing is sent', async ({ page, camera }) => {
     const lines = await openCheckout(page, camera);
     await chooseTerm(page, lines.nth(0), await optionText(lines.nth(0), 6));
-    await goOn(page);
+    await agreeAndContinue(page);
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Proceso de compra');
     await expect(alert.locator('.alert-message')).toHaveText(

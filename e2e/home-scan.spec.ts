@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { CREDIT, NEWCOMER, POINTS } from './support/accounts';
 import { SCANNER_VIEW, expect, scan, signIn, test, topAlert } from './support/camera';
-import { pullDown } from './quality/walk';
+import { pullDown } from './support/steps';
 
 const MONEY = new Intl.NumberFormat('en-US', {
   style: 'currency',

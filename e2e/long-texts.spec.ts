@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CREDIT } from './support/accounts';
 import { expect, signIn, test } from './support/fixtures';
+import { openTab } from './support/steps';
 
 const LONG_TYPE =
   'Compra a meses sin intereses con puntos y crédito en la sucursal Centro Histórico Poniente';
@@ -104,7 +105,7 @@ test.describe('long activity texts', () => {
     const rows = await longFirstTransaction(page);
     await signIn(page, CREDIT);
     await setTextSize(page, 200);
-    await page.locator('ion-tab-button[tab="view-actividad"]').click();
+    await openTab(page, 'view-actividad');
     const list = page.locator('app-view-actividad');
     const cards = list.locator('ion-card.transaccion');
     await expectWhole(cards.first().locator('h2'), '.fila', LONG_TYPE);

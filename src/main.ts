@@ -5,7 +5,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { apiBaseProblem } from './app/api/api-base';
-import { nextTask } from './app/next-task';
+import { nextTask } from './app/shared/next-task';
 import { AFTER_FIRST_SCREEN } from './app/prefetch/after-start';
 import { afterNextPaint, prefetchWhenIdle } from './app/prefetch/idle-prefetch';
 import { environment } from './environments/environment';

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { settled } from '../quality/walk';
+import { settled } from '../support/steps';
 
 /** The control that has the keyboard focus, as the customer meets it. */
 export interface Focus {

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CREDIT, SEEDED } from '../support/accounts';
 import { blankY4m, expect, test } from '../support/camera';
-import { settled } from '../quality/walk';
+import { settled } from '../support/steps';
 import { BUSY_TEXT_FOR_TESTS, countAnnouncements, startCountingAnnouncements } from './live';
 
 /** One main region, and one first-level heading that names the screen. */

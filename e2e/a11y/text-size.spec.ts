@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { CREDIT, SEEDED } from '../support/accounts';
 import { blankY4m, expect, test } from '../support/camera';
 import { field } from '../support/fixtures';
-import { settled } from '../quality/walk';
+import { settled } from '../support/steps';
 
 /** What does not fit the screen at the doubled text size: sideways scroll, cut or overlapping text. */
 function layoutFaults(page: Page): Promise<string[]> {

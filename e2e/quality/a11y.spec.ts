@@ -17,7 +17,7 @@ import {
   passwordInputs,
   settled,
   unify,
-} from './walk';
+} from '../support/steps';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);

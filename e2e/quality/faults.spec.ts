@@ -19,7 +19,7 @@ import {
   typeNip,
   unify,
   wallet,
-} from './walk';
+} from '../support/steps';
 
 const FAILURE_HEADER = 'UPS ! Intenta nuevamente';
 /** The HTTP status the failure notice carries for each transport fault. */

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CREDIT, SEEDED } from '../support/accounts';
 import { expect, test, type FakeCamera } from '../support/camera';
 import { field, signIn } from '../support/fixtures';
-import { chooseTerm, goOn, nipField, openCheckout, openPasswordDialog } from './walk';
+import { chooseTerm, goOn, nipField, openCheckout, openPasswordDialog } from '../support/steps';
 
 interface Secret {
   name: string;

@@ -13,7 +13,7 @@ import {
   openTab,
   passwordInputs,
   wallet,
-} from './walk';
+} from '../support/steps';
 
 interface Violation {
   directive: string;

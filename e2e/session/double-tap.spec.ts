@@ -1,8 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { CREDIT, NEWCOMER, POINTS, SEEDED } from '../support/accounts';
-import type { SandboxAdmin } from '../support/admin';
-import { expect, scan, signIn, test, topAlert, type FakeCamera } from '../support/camera';
+import { CREDIT, NEWCOMER, SEEDED } from '../support/accounts';
+import { expect, signIn, test, topAlert } from '../support/camera';
 import { field } from '../support/fixtures';
 import {
   chooseTerm,
@@ -15,13 +14,12 @@ import {
   passwordInputs,
   typeNip,
   wallet,
-} from '../quality/walk';
+  openPaidAtBranchSheet,
+  type Session as StepSession,
+} from '../support/steps';
 
-interface Session {
-  page: Page;
+interface Session extends StepSession {
   context: BrowserContext;
-  admin: SandboxAdmin;
-  camera: FakeCamera;
 }
 
 interface Row {
@@ -69,12 +67,9 @@ async function onLogin(page: Page, password: string): Promise<void> {
   await field(page, 'contraseña').fill(password);
 }
 
-async function paidAtBranchSheet({ page, admin, camera }: Session): Promise<Locator> {
-  const [first] = await admin.catalog();
-  const sale = await admin.createPresale([{ sku: first.sku, cantidad: 1 }], true);
-  await signIn(page, POINTS);
-  await scan(page, camera, sale.tr_id);
-  return page.locator('ion-modal').getByRole('button', { name: 'Acumular Puntos' });
+async function paidAtBranchSheet(session: Session): Promise<Locator> {
+  const sheet = await openPaidAtBranchSheet(session);
+  return sheet.getByRole('button', { name: 'Acumular Puntos' });
 }
 
 async function statementScreen(page: Page): Promise<Locator> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openProfileItem, openTab, pullDown, settled, wallet } from '../quality/walk';
+import { openProfileItem, openTab, pullDown, settled, wallet } from '../support/steps';
 import { CREDIT, SEEDED } from '../support/accounts';
 import type { SandboxAdmin } from '../support/admin';
 import { expect, scan, signIn, test, topAlert } from '../support/camera';

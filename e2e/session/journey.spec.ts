@@ -13,7 +13,8 @@ import {
   openTab,
   settled,
   wallet,
-} from '../quality/walk';
+  signInWithHome,
+} from '../support/steps';
 
 const money = (n: number | string) =>
   new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(Number(n));
@@ -46,16 +47,6 @@ async function reachable(page: Page, step: string): Promise<void> {
     }
   }
   expect(await blockingViolations(page), `axe after ${step}`).toEqual([]);
-}
-
-async function signInAs(page: Page, account: { email: string; password: string }) {
-  const home = page.waitForResponse(wallet('get-home'));
-  await page.goto('/');
-  await field(page, 'correo electronico').fill(account.email);
-  await field(page, 'contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
-  await expect(page).toHaveURL(/\/tabs\/Home$/);
-  return json<HomeReply>(home);
 }
 
 async function showsFigures(page: Page, home: HomeReply): Promise<void> {
@@ -170,7 +161,7 @@ test("a day's journey: two customers, every screen showing this visit's data", a
   const logged: string[] = [];
   page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
 
-  let home = await signInAs(page, CREDIT);
+  let home = await signInWithHome<HomeReply>(page, CREDIT);
   await showsFigures(page, home);
   await reachable(page, 'sign-in');
 
@@ -224,7 +215,7 @@ test("a day's journey: two customers, every screen showing this visit's data", a
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(field(page, 'correo electronico')).toHaveValue('');
 
-    const second = await signInAs(page, POINTS);
+    const second = await signInWithHome<HomeReply>(page, POINTS);
     const screen = page.locator('app-home');
     await expect(
       screen.getByRole('heading', { name: 'Programa de Puntos Karvo Pay' }),

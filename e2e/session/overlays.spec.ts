@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CREDIT, NEWCOMER, POINTS, SEEDED } from '../support/accounts';
-import type { SandboxAdmin } from '../support/admin';
-import { expect, scan, signIn, test, topAlert, type FakeCamera } from '../support/camera';
+import { CREDIT, NEWCOMER, SEEDED } from '../support/accounts';
+import { expect, signIn, test, topAlert } from '../support/camera';
 import { blockingViolations, hiddenFromReach } from '../support/reach';
 import {
   LOADER,
@@ -12,15 +11,11 @@ import {
   passwordInputs,
   settled,
   typeNip,
-} from '../quality/walk';
+  openPaidAtBranchSheet,
+  type Session,
+} from '../support/steps';
 
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
-
-interface Session {
-  page: Page;
-  admin: SandboxAdmin;
-  camera: FakeCamera;
-}
 
 interface Sequence {
   name: string;
@@ -36,16 +31,6 @@ async function answer(page: Page, title: string, button = 'Aceptar'): Promise<vo
   await topAlert(page).getByRole('button', { name: button }).click();
 }
 
-async function paidAtBranchSheet({ page, admin, camera }: Session): Promise<Locator> {
-  const [first] = await admin.catalog();
-  const sale = await admin.createPresale([{ sku: first.sku, cantidad: 2 }], true);
-  await signIn(page, POINTS);
-  await scan(page, camera, sale.tr_id);
-  const sheet = page.locator('ion-modal');
-  await expect(sheet.getByRole('button', { name: 'Acumular Puntos' })).toBeVisible();
-  return sheet;
-}
-
 const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
 
 const SEQUENCES: Sequence[] = [
@@ -53,7 +38,7 @@ const SEQUENCES: Sequence[] = [
     name: 'points sheet, its alert, then the home reload',
     async run(session) {
       const { page } = session;
-      const sheet = await paidAtBranchSheet(session);
+      const sheet = await openPaidAtBranchSheet(session, 2);
       const reload = page.waitForResponse(/\/wallet\/get-home$/);
       await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
       // "Aceptar" is tapped while the sheet is still sliding away.
@@ -66,7 +51,7 @@ const SEQUENCES: Sequence[] = [
     name: 'two alerts stacked: the points alert, then the failed reload on top',
     async run(session) {
       const { page, admin } = session;
-      const sheet = await paidAtBranchSheet(session);
+      const sheet = await openPaidAtBranchSheet(session, 2);
       await admin.fault('get-home', 'http500');
       await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
       const titles = page.locator('ion-alert .alert-title');

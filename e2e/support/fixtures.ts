@@ -59,6 +59,11 @@ export function field(scope: Page | Locator, name: string): Locator {
 /** Signs in through the login screen and waits for the home tab. */
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await page.goto('/');
+  await signInHere(page, account);
+}
+
+/** Signs in from the login screen already shown, without reloading the app. */
+export async function signInHere(page: Page, account: { email: string; password: string }) {
   await field(page, 'correo electronico').fill(account.email);
   await field(page, 'contraseña').fill(account.password);
   await page.getByRole('button', { name: 'ENTRAR' }).click();

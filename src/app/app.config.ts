@@ -9,10 +9,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
-import { LoaderInterceptor } from './loader.interceptor';
+import { LoaderInterceptor } from './loader/loader.interceptor';
 import { provideFreshScreens } from './navigation/fresh-screens';
-import { nextTask } from './next-task';
 import { prefersReducedMotion } from './reduced-motion';
+import { nextTask } from './shared/next-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [

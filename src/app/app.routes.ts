@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
 
-import { signedInGuard } from './signed-in.guard';
+import { signedInGuard } from './services/signed-in.guard';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'auth', pathMatch: 'full' },

@@ -5,9 +5,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { LoaderComponent } from './loader/loader.component';
 import { OfflineStripComponent } from './network/offline-strip.component';
-import { OverlayReachService } from './overlay-reach';
-import { PrivacyScreenService } from './privacy-screen.service';
-import { SessionStore } from './session.store';
+import { OverlayReachService } from './services/overlay-reach';
+import { PrivacyScreenService } from './services/privacy-screen.service';
+import { SessionStore } from './services/session.store';
 import { ACTIVE_PROFILE } from './tenant';
 
 @Component({
@@ -22,6 +22,8 @@ import { ACTIVE_PROFILE } from './tenant';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
+// The root view keeps the framework's own name for it.
+// eslint-disable-next-line @angular-eslint/component-class-suffix
 export class App {
   constructor() {
     // The profile must be in place before the overlay or any screen reads it.

@@ -2,8 +2,8 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { LoaderInterceptor } from '../loader.interceptor';
-import { LoaderService } from '../loader.service';
+import { LoaderInterceptor } from '../loader/loader.interceptor';
+import { LoaderService } from '../loader/loader.service';
 import { AuthApi } from './auth-api.service';
 import { EMPTY_USER, type PaymentInstruction } from './records';
 import { WalletApi } from './wallet-api.service';

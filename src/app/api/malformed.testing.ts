@@ -222,8 +222,7 @@ export function recordsOf(value: unknown): Wire[] {
     : [];
 }
 
-/** Lets pending promise continuations and zero timers run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { settle } from '../shared/settle.testing';
 
 /** A generated value typed as the record a handler declares; a real reply is no better typed. */
 export function asReply<T>(value: unknown): Partial<T> {

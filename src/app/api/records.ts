@@ -34,6 +34,11 @@ export interface SessionUser {
   nombre: string;
 }
 
+/** `applyLineaCredito` of a customer holding a credit line. */
+export const CREDIT_LINE_PRODUCT = 10;
+/** `applyLineaCredito` of a customer of the points programme alone. */
+export const POINTS_ONLY_PRODUCT = 20;
+
 export const EMPTY_USER: SessionUser = {
   token: '',
   personID: 0,

@@ -42,6 +42,16 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A value a list entry must be to be read as a record: an object, not null nor a bare value. */
+export function isRecord(value: unknown): value is object {
+  return value !== null && typeof value === 'object';
+}
+
+/** The entries of a list member that are records; anything else in the list is skipped. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return listOf<T>(value).filter(isRecord);
+}
+
 /**
  * The JSON text shown under the transport-failure header: status (0 when no reply arrived), status
  * text, address and message. Never the request body or headers: they carry the token and secrets.

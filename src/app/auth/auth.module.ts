@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 
-import { nextTask } from '../next-task';
+import { nextTask } from '../shared/next-task';
 import { LoginPageModule } from './login/login.module';
 
 const routes: Routes = [

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { LoaderService } from '../loader.service';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 import { BusyAnnouncement } from './busy-announcement';
+import { LoaderService } from './loader.service';
 
 /**
  * The busy overlay. It swallows taps only once it has rendered, a few milliseconds after the

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ScannerViewComponent } from './scanner-view.component';
 import { typedCode } from './typed-code';
+import { settle } from '../shared/settle.testing';
 
 describe('typed sale code', () => {
   it.each([
@@ -16,8 +17,6 @@ describe('typed sale code', () => {
     expect(typedCode(typed)).toBe(sent);
   });
 });
-
-const settle = () => new Promise((done) => setTimeout(done));
 
 async function render(camera: boolean) {
   const fixture = TestBed.createComponent(ScannerViewComponent);

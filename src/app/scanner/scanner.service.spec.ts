@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PrivacyScreenService } from '../privacy-screen.service';
+import { PrivacyScreenService } from '../services/privacy-screen.service';
 import { CameraUnavailableError, type ScanResult } from './scan-result';
 import { PHONE_SCANNER, ScannerService } from './scanner.service';
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../shared/settle.testing';
 
 function setup(phoneScan: () => Promise<ScanResult>) {
   TestBed.configureTestingModule({

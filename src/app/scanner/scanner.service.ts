@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { PrivacyScreenService } from '../privacy-screen.service';
+import { PrivacyScreenService } from '../services/privacy-screen.service';
 import { scanNative } from './native-scanner';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';

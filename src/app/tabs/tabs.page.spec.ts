@@ -8,7 +8,7 @@ import type { Outcome } from '../api/replies';
 import { WalletApi } from '../api/wallet-api.service';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 import { AddRewardsComponent } from '../shared/add-rewards/add-rewards.component';
 import { TabsPageModule } from './tabs.module';
 import { TabsPage } from './tabs.page';

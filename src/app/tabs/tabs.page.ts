@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -13,11 +12,8 @@ import {
 import { WalletApi } from '../api/wallet-api.service';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
-import { SessionStore } from '../session.store';
-import {
-  AddRewardsComponent,
-  type AddRewardsResult,
-} from '../shared/add-rewards/add-rewards.component';
+import { SessionStore } from '../services/session.store';
+import { RewardsSheetService } from '../shared/add-rewards/rewards-sheet.service';
 import { applySummary } from './home/home.logic';
 import { presaleStep } from './tabs.logic';
 
@@ -35,7 +31,7 @@ export class TabsPage {
   private readonly wallet = inject(WalletApi);
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly rewardsSheet = inject(RewardsSheetService);
 
   constructor() {
     addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline, qrCodeOutline });
@@ -54,35 +50,25 @@ export class TabsPage {
   }
 
   async obtenerinfo(text: string): Promise<void> {
-    const outcome = await this.wallet.getpreventa(text);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const step = presaleStep(outcome.reply);
-    if (step.kind === 'refused') return this.store.presentAlert(TRANSACTION_HEADER, step.message);
-    this.store.data.set(step.preventa);
-    this.store.applyCompraUnificada.set(false);
-    if (step.kind === 'rewards') return this.viewrewards();
-    await this.nav.navigateForward('/transaction');
+    return this.store.withReply(await this.wallet.getpreventa(text), async (reply) => {
+      const step = presaleStep(reply);
+      if (step.kind === 'refused') return this.store.presentAlert(TRANSACTION_HEADER, step.message);
+      this.store.data.set(step.preventa);
+      this.store.applyCompraUnificada.set(false);
+      if (step.kind === 'rewards') return this.viewrewards();
+      await this.nav.navigateForward('/transaction');
+    });
   }
 
   async viewrewards(): Promise<void> {
-    const modal = await this.modals.create({
-      component: AddRewardsComponent,
-      backdropDismiss: false,
-      breakpoints: [0.5],
-      initialBreakpoint: 0.5,
-      handle: false,
-      cssClass: 'rewards-sheet',
-    });
-    modal.style.setProperty('--border-radius', '30px');
-    await modal.present();
-    const { data } = await modal.onWillDismiss<AddRewardsResult>();
+    const data = await this.rewardsSheet.open();
     if (data !== undefined && data !== null) await this.recargardatos();
   }
 
   async recargardatos(): Promise<void> {
-    const outcome = await this.wallet.gethomeInformation();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    applySummary(this.store, outcome.reply);
-    this.store.refresh.set(true);
+    return this.store.withReply(await this.wallet.gethomeInformation(), (reply) => {
+      applySummary(this.store, reply);
+      this.store.refresh.set(true);
+    });
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthApi } from '../api/auth-api.service';
 import { EMPTY_PRESALE } from '../api/records';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 import { CancelPurchaseService } from './cancel-purchase.service';
 import {
   checkoutProviders,

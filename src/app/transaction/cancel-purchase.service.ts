@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { EMPTY_PRESALE } from '../api/records';
 import { isOk, messageOf } from '../api/replies';
 import { WalletApi } from '../api/wallet-api.service';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 import { oneAtATime } from '../shared/one-at-a-time';
 import { PURCHASE_HEADER } from './payment-plan';
 
@@ -39,13 +38,14 @@ export class CancelPurchaseService {
   });
 
   private async terminarcompra(): Promise<void> {
-    const outcome = await this.wallet.cancelarventa(this.store.data().tr_id);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
-    this.store.data.set(EMPTY_PRESALE);
-    this.store.array_final.set([]);
-    setTimeout(() => void this.nav.navigateBack('/tabs'), RETURN_DELAY_MS);
-    await this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+    return this.store.withReply(
+      await this.wallet.cancelarventa(this.store.data().tr_id),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+        this.store.clearPurchase();
+        setTimeout(() => void this.nav.navigateBack('/tabs'), RETURN_DELAY_MS);
+        await this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+      },
+    );
   }
 }

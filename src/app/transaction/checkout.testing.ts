@@ -1,5 +1,7 @@
 import { vi } from 'vitest';
 
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -7,7 +9,7 @@ import { AuthApi } from '../api/auth-api.service';
 import { EMPTY_PRESALE, EMPTY_USER, type PreSale, type PromotionOption } from '../api/records';
 import type { Outcome } from '../api/replies';
 import { WalletApi } from '../api/wallet-api.service';
-import { SessionStore } from '../session.store';
+import { SessionStore } from '../services/session.store';
 
 /** A reply the test hands over when it chooses, to play out replies arriving in any order. */
 export interface Pending<T> {
@@ -88,6 +90,17 @@ export function checkoutProviders(walletDouble: WalletDouble, navDouble: NavDoub
   ];
 }
 
+/** Sets up the TestBed for a checkout screen's module with fresh doubles, and hands them back. */
+export function checkoutTestBed(screenModule: Type<unknown>) {
+  const api = wallet();
+  const navigation = nav();
+  TestBed.configureTestingModule({
+    imports: [screenModule],
+    providers: checkoutProviders(api, navigation),
+  });
+  return { api, navigation, store: TestBed.inject(SessionStore) };
+}
+
 /** Signs a customer in and puts a pre-sale in the store, as the scan leaves them. */
 export function prepareSession(
   store: SessionStore,
@@ -101,5 +114,4 @@ export function prepareSession(
   vi.spyOn(store, 'presentFailure').mockResolvedValue();
 }
 
-/** Lets pending promise continuations run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { settle } from '../shared/settle.testing';

@@ -4,7 +4,6 @@ import {
   isCentAmount,
   isIncomplete,
   judgePoints,
-  lineState,
   lineTermText,
   metodoPago,
   needsFullOptions,
@@ -208,14 +207,6 @@ describe('promotion options', () => {
 
 describe('line states and their transitions', () => {
   it.each([
-    [work(false, 0), 'Credit'],
-    [work(true, 0), 'Points'],
-    [work(true, 40, true), 'PointsReduced'],
-  ])('%o is %s', (state, expected) => {
-    expect(lineState(state)).toBe(expected);
-  });
-
-  it.each([
     ['Points with reduced terms turned off', work(false, 40, true), true],
     ['Points turned off', work(false, 40, false), false],
     ['turned on', work(true, 40, true), false],
@@ -233,8 +224,9 @@ describe('line states and their transitions', () => {
   it('reduced options clear the term chosen before, keeping the points', () => {
     const before = line({ pagar_puntos: true, p_usados: 40, term: 6, promocion_select: 'P-6' });
     const after = withReducedOptions(before, [REDUCED]);
-    expect(lineState(after)).toBe('PointsReduced');
     expect(after).toMatchObject({
+      pagar_puntos: true,
+      flatpoints: true,
       promocion: [REDUCED],
       term: null,
       promocion_select: null,
@@ -247,8 +239,8 @@ describe('line states and their transitions', () => {
   it('whole-amount options after turning off drop the points and the term', () => {
     const reduced = line({ pagar_puntos: false, p_usados: 40, flatpoints: true, term: 3 });
     const after = withFullOptions(reduced, [OPTION]);
-    expect(lineState(after)).toBe('Credit');
     expect(after).toMatchObject({
+      pagar_puntos: false,
       promocion: [OPTION],
       p_usados: null,
       term: null,

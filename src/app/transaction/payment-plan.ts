@@ -4,7 +4,7 @@
  * the confirmation sends. Money is computed in whole cents so that no float residue such as
  * 99.89999999999999 ever reaches the backend or makes a strict comparison fail.
  */
-import { listOf, toNumber } from '../api/replies';
+import { isRecord, listOf, toNumber } from '../api/replies';
 import type {
   CreditPaymentEntry,
   Identifier,
@@ -16,10 +16,7 @@ import type {
   PromotionOption,
   PromotionsReply,
 } from '../api/records';
-
-/** `applyLineaCredito` of a customer holding a credit line; 20 (or anything else) has none. */
-export const CREDIT_LINE_CUSTOMER = 10;
-export const POINTS_ONLY_CUSTOMER = 20;
+import { CREDIT_LINE_PRODUCT } from '../api/records';
 
 export const PURCHASE_HEADER = 'Proceso de compra';
 export const CHECK_PIN_PATH = '/transaction/check-pin';
@@ -51,8 +48,6 @@ export interface CreditChoice {
   promocion_id: Identifier | null;
   term: number | null;
 }
-
-export type LineState = 'Credit' | 'Points' | 'PointsReduced';
 
 export type PointsVerdict =
   | { verdict: 'empty' }
@@ -113,7 +108,7 @@ export function optionsOf(reply: Partial<PromotionsReply>): PromotionOption[] {
 /** Only the first option of a list is ever offered. */
 export function firstOption(options: unknown): PromotionOption | undefined {
   const [first] = listOf<unknown>(options);
-  return first !== null && typeof first === 'object' ? (first as PromotionOption) : undefined;
+  return isRecord(first) ? (first as PromotionOption) : undefined;
 }
 
 export function firstPromotionId(options: unknown): Identifier | null {
@@ -143,7 +138,7 @@ export function unifiedTermText({ term, monto }: TermChoice): string {
 
 export function newCartLine(line: PreSaleLine, applyLineaCredito: number): CartLine {
   const promocion = listOf<PromotionOption>(line.promocion);
-  const credit = applyLineaCredito === CREDIT_LINE_CUSTOMER;
+  const credit = applyLineaCredito === CREDIT_LINE_PRODUCT;
   return {
     ...line,
     promocion,
@@ -157,11 +152,6 @@ export function newCartLine(line: PreSaleLine, applyLineaCredito: number): CartL
 
 export function newUnifiedLine(): UnifiedLine {
   return { detail_id: null, pagar_puntos: false, flatpoints: false, p_usados: null };
-}
-
-export function lineState(work: PointsWork): LineState {
-  if (!work.pagar_puntos) return 'Credit';
-  return work.flatpoints ? 'PointsReduced' : 'Points';
 }
 
 /**

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthApi } from '../../api/auth-api.service';
 import { SCREEN_TIMEOUT, asReply, forAll, loginReply } from '../../api/malformed.testing';
 import { EMPTY_USER, type LoginReply } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { grantedUser } from './login.logic';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';

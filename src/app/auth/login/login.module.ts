@@ -3,6 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
+import { RevealSecretDirective } from '../../shared/reveal-secret.directive';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -10,6 +11,7 @@ import { LoginPage } from './login.page';
   imports: [
     ReactiveFormsModule,
     IonRouterLinkWithHref,
+    RevealSecretDirective,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   declarations: [LoginPage],

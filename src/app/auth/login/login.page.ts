@@ -4,12 +4,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { messageOf } from '../../api/replies';
-import { nextTask } from '../../next-task';
-import { SessionStore } from '../../session.store';
+import { nextTask } from '../../shared/next-task';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 import { grantedUser } from './login.logic';
 
+/** The login screen: e-mail and password, and the way to the password reset. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -26,7 +27,7 @@ export class LoginPage {
     email: ['', emailValidators],
     password: ['', Validators.required],
   });
-  readonly tipo = signal<'password' | 'text'>('password');
+  /** The tenant's main logo. */
   readonly img_logo = this.store.empresa().logo_principal;
   /** False for the first task of the screen, so its first paint is not held up by the form. */
   readonly formReady = signal(false);
@@ -35,22 +36,21 @@ export class LoginPage {
     void nextTask().then(() => this.formReady.set(true));
   }
 
-  toggleTipo(): void {
-    this.tipo.update((t) => (t === 'password' ? 'text' : 'password'));
-  }
-
   /** The button and Enter share it: one login request until its reply has been handled. */
   readonly acceder = oneAtATime(async () => {
     if (this.loginform.invalid) {
       this.loginform.controls.password.markAsTouched();
       return;
     }
-    const outcome = await this.auth.login(this.loginform.getRawValue());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const user = grantedUser(outcome.reply);
-    if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(outcome.reply));
-    this.auth.usuario.set(user);
-    // The login screen leaves the history, the browser's included.
-    await this.nav.navigateBack('/tabs', { replaceUrl: true });
+    return this.store.withReply(
+      await this.auth.login(this.loginform.getRawValue()),
+      async (reply) => {
+        const user = grantedUser(reply);
+        if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(reply));
+        this.auth.usuario.set(user);
+        // The login screen leaves the history, the browser's included.
+        await this.nav.navigateBack('/tabs', { replaceUrl: true });
+      },
+    );
   });
 }

@@ -6,12 +6,13 @@ import { bagHandleOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { isOk, messageOf } from '../../api/replies';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 
 const HEADER = 'Recuperar Contraseña';
 
+/** The password reset screen: asks the backend to send a new password to an e-mail address. */
 @Component({
   selector: 'app-reset-pass',
   templateUrl: './reset-pass.page.html',
@@ -26,6 +27,7 @@ export class ResetPassPage {
   protected readonly header = HEADER;
   protected readonly emailError = EMAIL_ERROR;
   readonly loginform = inject(NonNullableFormBuilder).group({ email: ['', emailValidators] });
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
 
   constructor() {
@@ -37,10 +39,13 @@ export class ResetPassPage {
       await this.store.presentToast('campos requeridos', 'danger');
       return;
     }
-    const outcome = await this.auth.ressetpassword(this.loginform.controls.email.value);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    await this.store.presentAlert(HEADER, messageOf(outcome.reply));
-    if (isOk(outcome.reply)) await this.volver();
+    return this.store.withReply(
+      await this.auth.ressetpassword(this.loginform.controls.email.value),
+      async (reply) => {
+        await this.store.presentAlert(HEADER, messageOf(reply));
+        if (isOk(reply)) await this.volver();
+      },
+    );
   });
 
   /** Back to the login screen below, as it was left. */

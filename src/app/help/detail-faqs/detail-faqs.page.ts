@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 
+/** One frequently asked question with its answer, as chosen in the list. */
 @Component({
   selector: 'app-detail-faqs',
   templateUrl: './detail-faqs.page.html',

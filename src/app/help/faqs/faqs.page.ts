@@ -5,8 +5,9 @@ import { chevronForward } from 'ionicons/icons';
 
 import { PREGUNTAS } from '../../../assets/preguntas/karvo';
 import type { FaqEntry } from '../../interfaces/global.interface';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 
+/** The list of frequently asked questions of the tenant. */
 @Component({
   selector: 'app-faqs',
   templateUrl: './faqs.page.html',

@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
 import type { Outcome } from '../../api/replies';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { AddPingComponent } from './add-ping.component';
 
 async function render(tipo: number | undefined, outcome: Outcome<unknown> = { reply: {} }) {

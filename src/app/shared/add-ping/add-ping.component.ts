@@ -16,7 +16,7 @@ import { closeCircle } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { isOk, messageOf } from '../../api/replies';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../one-at-a-time';
 import {
   EMPTY_NIP,
@@ -77,12 +77,11 @@ export class AddPingComponent {
   }
 
   readonly registrarnip = oneAtATime(async () => {
-    const outcome = await this.auth.registarnip(this.folio());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(NIP_HEADER, messageOf(reply));
-    const result: AddPingResult = { si: messageOf(reply) };
-    await this.popovers.dismiss(result);
+    return this.store.withReply(await this.auth.registarnip(this.folio()), async (reply) => {
+      if (!isOk(reply)) return this.store.presentAlert(NIP_HEADER, messageOf(reply));
+      const result: AddPingResult = { si: messageOf(reply) };
+      await this.popovers.dismiss(result);
+    });
   });
 
   async didcerrar(): Promise<void> {

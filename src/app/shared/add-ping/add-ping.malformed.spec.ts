@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthApi } from '../../api/auth-api.service';
 import { SCREEN_TIMEOUT, envelopeReply, forAll } from '../../api/malformed.testing';
 import { isSuccessCode } from '../../api/replies';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { AddPingComponent, NIP_HEADER } from './add-ping.component';
 
 describe('NIP popover fed malformed replies', () => {

@@ -5,10 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
-import { EMPTY_PRESALE } from '../../api/records';
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { MoneyPipe } from '../money';
 import { oneAtATime } from '../one-at-a-time';
 import { accrualLines } from './add-rewards.logic';
@@ -34,6 +33,7 @@ export class AddRewardsComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly titulo = POINTS_PROGRAMME;
+  /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly total = this.store.data().puntos;
 
@@ -43,15 +43,16 @@ export class AddRewardsComponent {
 
   readonly sumarpuntos = oneAtATime(async () => {
     const { tr_id, detail } = this.store.data();
-    const outcome = await this.wallet.confirmrapuntos(tr_id, accrualLines(detail));
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    await this.store.presentAlert(POINTS_PROGRAMME, messageOf(reply));
-    if (!isOk(reply)) return;
-    this.store.data.set(EMPTY_PRESALE);
-    this.store.array_final.set([]);
-    this.store.refresh.set(true);
-    await this.close({ message: true });
+    return this.store.withReply(
+      await this.wallet.confirmrapuntos(tr_id, accrualLines(detail)),
+      async (reply) => {
+        await this.store.presentAlert(POINTS_PROGRAMME, messageOf(reply));
+        if (!isOk(reply)) return;
+        this.store.clearPurchase();
+        this.store.refresh.set(true);
+        await this.close({ message: true });
+      },
+    );
   });
 
   cerrar(): Promise<void> {

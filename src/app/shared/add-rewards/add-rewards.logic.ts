@@ -1,9 +1,10 @@
-import { listOf } from '../../api/replies';
+import { recordsOf } from '../../api/replies';
 import type { PointsAccrualLine, PreSaleLine } from '../../api/records';
 
 /** One request line per pre-sale line, in line order, carrying only its id and SKU. */
 export function accrualLines(detail: unknown): PointsAccrualLine[] {
-  return listOf<PreSaleLine>(detail)
-    .filter((line) => line !== null && typeof line === 'object')
-    .map(({ detail_id, product_sku }) => ({ detail_id, product_sku }));
+  return recordsOf<PreSaleLine>(detail).map(({ detail_id, product_sku }) => ({
+    detail_id,
+    product_sku,
+  }));
 }

@@ -13,7 +13,7 @@ import {
 import { EMPTY_PRESALE, type PreSaleReply } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { presaleStep } from '../../tabs/tabs.logic';
 import { AddRewardsComponent, POINTS_PROGRAMME } from './add-rewards.component';
 

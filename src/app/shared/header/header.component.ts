@@ -8,8 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
-import { SessionStore } from '../../session.store';
-import { SignOutService } from '../../sign-out.service';
+import { SessionStore } from '../../services/session.store';
+import { SignOutService } from '../../services/sign-out.service';
 
 /** The common top bar: back button or avatar, the title, the tenant's header logo. */
 @Component({
@@ -19,6 +19,8 @@ import { SignOutService } from '../../sign-out.service';
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
+// The page header keeps the name every screen module knows it by.
+// eslint-disable-next-line @angular-eslint/component-class-suffix
 export class AppHeader {
   readonly menu = input(false);
   readonly back = input(false);
@@ -26,6 +28,7 @@ export class AppHeader {
   readonly titulo = input('');
 
   private readonly signOut = inject(SignOutService);
+  /** The tenant's header logo. */
   protected readonly logod = inject(SessionStore).empresa().logo_header;
 
   constructor() {

@@ -11,10 +11,11 @@ import {
   sessionUser,
 } from '../../api/malformed.testing';
 import { EMPTY_USER, type CreditLineSummary, type SessionUser } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { applySummary } from '../home/home.logic';
 import { CardSettingsPageModule } from './card-settings.module';
 import { CardSettingsPage } from './card-settings.page';
+import { creditFigureLines } from '../../shared/screen.testing';
 
 describe('card settings fed malformed replies', () => {
   it(
@@ -33,8 +34,8 @@ describe('card settings fed malformed replies', () => {
         const fixture = TestBed.createComponent(CardSettingsPage);
         fixture.detectChanges();
         const el = fixture.nativeElement as HTMLElement;
-        for (const line of el.querySelectorAll('.tarjeta p')) {
-          expect(line.textContent).toMatch(/: -?\$[\d,]+\.\d{2}$/);
+        for (const line of creditFigureLines(el)) {
+          expect(line).toMatch(/: -?\$[\d,]+\.\d{2}$/);
         }
         if (fixture.componentInstance.kind === 10) {
           expect(el.textContent).toMatch(/los días \S+ de cada mes/);

@@ -5,12 +5,14 @@ import { calendarOutline, chevronDownOutline, documentLockOutline } from 'ionico
 
 import { AuthApi } from '../../api/auth-api.service';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
-import { SessionStore } from '../../session.store';
-import { CREDIT_LINE, POINTS_ONLY, productKind } from '../perfil/product-kind';
+import { SessionStore } from '../../services/session.store';
+import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT } from '../../api/records';
+import { toNumber } from '../../api/replies';
 
 /** `tipo` of the NIP popover that shows its close button. */
 const NIP_CLOSABLE = 10;
 
+/** The card settings: credit figures, bank reference, cut-off day and the change of NIP. */
 @Component({
   selector: 'app-card-settings',
   templateUrl: './card-settings.page.html',
@@ -23,8 +25,10 @@ export class CardSettingsPage {
   private readonly nipPopover = inject(NipPopoverService);
 
   // Copied once: the figures reflect the home information of the moment the screen is created.
-  readonly kind = productKind(inject(AuthApi).usuario().applyLineaCredito);
+  readonly kind = toNumber(inject(AuthApi).usuario().applyLineaCredito);
+  /** The tenant's card logo. */
   readonly logod = this.store.empresa().logo_card;
+  /** The tenant's brand name. */
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly CreditLimit = this.store.CreditLimit();
   readonly CreditUsed = this.store.CreditUsed();
@@ -32,8 +36,8 @@ export class CardSettingsPage {
   readonly dia = this.store.dia();
   readonly referencia_bancaria = this.store.linea().referencia_bancaria;
 
-  protected readonly creditLine = CREDIT_LINE;
-  protected readonly pointsOnly = POINTS_ONLY;
+  protected readonly creditLine = CREDIT_LINE_PRODUCT;
+  protected readonly pointsOnly = POINTS_ONLY_PRODUCT;
 
   constructor() {
     addIcons({ chevronDownOutline, documentLockOutline, calendarOutline });

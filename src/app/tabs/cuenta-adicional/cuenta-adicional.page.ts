@@ -2,9 +2,10 @@ import { Component, inject } from '@angular/core';
 
 import { messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
+/** The request for an additional account holder. */
 @Component({
   selector: 'app-cuenta-adicional',
   templateUrl: './cuenta-adicional.page.html',
@@ -15,12 +16,13 @@ export class CuentaAdicionalPage {
   private readonly wallet = inject(WalletApi);
   private readonly store = inject(SessionStore);
 
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
 
   /** The backend decides and words the outcome; its message is shown as it comes. */
   readonly solicitar = oneAtATime(async () => {
-    const outcome = await this.wallet.solicitaradicional();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    await this.store.presentAlert('Cuenta Adicional', messageOf(outcome.reply));
+    return this.store.withReply(await this.wallet.solicitaradicional(), async (reply) => {
+      await this.store.presentAlert('Cuenta Adicional', messageOf(reply));
+    });
   });
 }

@@ -1,8 +1,9 @@
 import { Component, inject } from '@angular/core';
 
-import { SessionStore } from '../../session.store';
-import { isPresent, lineasDe, normalizarDetalle } from './detail.logic';
+import { SessionStore } from '../../services/session.store';
+import { isPresent, lineasDe, normalizarDetalle } from './detail-actividad.logic';
 
+/** The detail of one purchase: its totals and its product lines. */
 @Component({
   selector: 'app-detail-actividad',
   templateUrl: './detail-actividad.page.html',
@@ -15,6 +16,7 @@ export class DetailActividadPage {
   /** The stored record itself, normalised once when the screen is created. */
   readonly info = normalizarDetalle(this.store.detail_transaction());
   readonly lineas = lineasDe(this.info);
+  /** The tenant's main logo. */
   readonly url_img = this.store.empresa().logo_principal;
   protected readonly isPresent = isPresent;
 }

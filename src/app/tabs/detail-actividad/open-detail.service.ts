@@ -5,7 +5,7 @@ import { isSuccessCode, messageOf } from '../../api/replies';
 import type { Identifier } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 
 /**
  * Fetches a purchase's detail and opens it. Home and the activity list both do this, each under its
@@ -21,13 +21,15 @@ export class OpenDetailService {
   private readonly nav = inject(NavController);
 
   readonly open = oneAtATime(async (transactionId: Identifier, refusalHeader: string) => {
-    const outcome = await this.wallet.getdetailtransaccion(transactionId);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isSuccessCode(reply.status) || !reply.data || typeof reply.data !== 'object') {
-      return this.store.presentAlert(refusalHeader, messageOf(reply));
-    }
-    this.store.detail_transaction.set(reply.data);
-    await this.nav.navigateForward('tabs/detail-actividad');
+    return this.store.withReply(
+      await this.wallet.getdetailtransaccion(transactionId),
+      async (reply) => {
+        if (!isSuccessCode(reply.status) || !reply.data || typeof reply.data !== 'object') {
+          return this.store.presentAlert(refusalHeader, messageOf(reply));
+        }
+        this.store.detail_transaction.set(reply.data);
+        await this.nav.navigateForward('tabs/detail-actividad');
+      },
+    );
   });
 }

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
+import { RevealSecretDirective } from '../../shared/reveal-secret.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { GeneralesPage } from './generales.page';
 import { PoppassComponent } from './poppass/poppass.component';
@@ -18,6 +19,7 @@ import { PoppassComponent } from './poppass/poppass.component';
     IonItem,
     IonInput,
     IonIcon,
+    RevealSecretDirective,
     RouterModule.forChild([{ path: '', component: GeneralesPage }]),
   ],
   declarations: [GeneralesPage, PoppassComponent],

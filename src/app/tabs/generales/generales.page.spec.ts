@@ -7,7 +7,7 @@ import { AuthApi } from '../../api/auth-api.service';
 import { EMPTY_USER, type ClientInfo } from '../../api/records';
 import type { Outcome } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { GeneralesPageModule } from './generales.module';
 import { GeneralesPage, SUCCESS_ALERT_MS } from './generales.page';
 import { PoppassComponent } from './poppass/poppass.component';
@@ -125,7 +125,8 @@ describe('general information screen', () => {
     expect(presentAlert).toHaveBeenLastCalledWith('Información general', message);
     vi.advanceTimersByTime(SUCCESS_ALERT_MS - 1);
     expect(dismiss).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    // The alert controller is reached through the store, a few microtasks after the timer.
+    await vi.advanceTimersByTimeAsync(1);
     expect(dismiss).toHaveBeenCalledTimes(closes);
   });
 
@@ -135,7 +136,7 @@ describe('general information screen', () => {
     page.infoform.controls.createHomephoneNumber.setValue('555');
     vi.useFakeTimers();
     await page.acceder();
-    vi.advanceTimersByTime(SUCCESS_ALERT_MS);
+    await vi.advanceTimersByTimeAsync(SUCCESS_ALERT_MS);
     await Promise.resolve();
     expect(dismiss).toHaveBeenCalledTimes(1);
   });

@@ -1,13 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import {
   crearInfoform,
@@ -15,7 +13,7 @@ import {
   soloDigitos,
   valoresCargados,
 } from './generales.logic';
-import { PASSWORD_TITLE, PoppassComponent, type PoppassResult } from './poppass/poppass.component';
+import { PasswordPopoverService } from './poppass/password-popover.service';
 
 const HEADER = 'Información general';
 const INCOMPLETE = 'Completa la información necesaria, intenta nuevamente';
@@ -24,6 +22,7 @@ export const SUCCESS_ALERT_MS = 1000;
 
 type NumberControl = 'streetNumber' | 'interiorNumber' | 'zipCode';
 
+/** The customer's general information, edited and sent back; the way to the password change. */
 @Component({
   selector: 'app-generales',
   templateUrl: './generales.page.html',
@@ -34,8 +33,7 @@ export class GeneralesPage {
   private readonly wallet = inject(WalletApi);
   private readonly auth = inject(AuthApi);
   private readonly store = inject(SessionStore);
-  private readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
+  private readonly passwordPopover = inject(PasswordPopoverService);
 
   readonly infoform = crearInfoform(inject(FormBuilder));
   /** The full name is shown, not edited. */
@@ -54,13 +52,12 @@ export class GeneralesPage {
 
   /** Once per visit. */
   private async cargar(): Promise<void> {
-    const outcome = await this.wallet.getgenerales();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
-    const values = valoresCargados(reply.cliente, this.auth.usuario().token);
-    this.infoform.reset(values);
-    this.nombre.set(values.FullName);
+    return this.store.withReply(await this.wallet.getgenerales(), async (reply) => {
+      if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
+      const values = valoresCargados(reply.cliente, this.auth.usuario().token);
+      this.infoform.reset(values);
+      this.nombre.set(values.FullName);
+    });
   }
 
   /** The number inputs take digits only; kept as text so a postal code's leading 0 survives. */
@@ -75,30 +72,19 @@ export class GeneralesPage {
 
   readonly acceder = oneAtATime(async () => {
     if (this.infoform.invalid) return this.store.presentAlert(HEADER, INCOMPLETE);
-    const outcome = await this.wallet.updategenerales(
-      cuerpoActualizacion(this.infoform.getRawValue()),
+    return this.store.withReply(
+      await this.wallet.updategenerales(cuerpoActualizacion(this.infoform.getRawValue())),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
+        // Closes whatever alert is on top by then; the customer may already have closed this one.
+        setTimeout(() => void this.store.dismissAlert(), SUCCESS_ALERT_MS);
+        await this.store.presentAlert(HEADER, messageOf(reply));
+      },
     );
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
-    // Closes whatever alert is on top by then; the customer may already have closed this one.
-    setTimeout(() => void this.alerts.dismiss().catch(() => false), SUCCESS_ALERT_MS);
-    await this.store.presentAlert(HEADER, messageOf(reply));
   });
 
   async modalpass(): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PoppassComponent,
-      backdropDismiss: false,
-      mode: 'ios',
-      cssClass: 'poppass-popover',
-      // The UI kit marks a popover modal but gives it no role; a modal must be a named dialog.
-      htmlAttributes: { role: 'dialog', 'aria-label': PASSWORD_TITLE },
-    });
-    // Most of the screen wide; the iOS look already rounds the corners by 10 px.
-    popover.style.setProperty('--width', '83%');
-    await popover.present();
-    const { data } = await popover.onDidDismiss<PoppassResult>();
+    const data = await this.passwordPopover.open();
     if (data) await this.store.presentAlert('Actualizar contraseña', data.data);
   }
 }

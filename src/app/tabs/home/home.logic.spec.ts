@@ -1,23 +1,13 @@
-import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 
 import { EMPTY_LINEA, type CreditLineSummary, type TransactionRow } from '../../api/records';
-import {
-  applyHomeReply,
-  applySummary,
-  cardVariant,
-  needsNip,
-  type SummaryStore,
-} from './home.logic';
+import { applyHomeReply, applySummary, cardVariant, needsNip } from './home.logic';
+import { SessionStore } from '../../services/session.store';
 
-function fakeStore(refresh: boolean): SummaryStore {
-  return {
-    linea: signal(EMPTY_LINEA),
-    CreditLimit: signal(-1),
-    CreditUsed: signal(-1),
-    Creditdisponible: signal(-1),
-    dia: signal(-1),
-    refresh: signal(refresh),
-  };
+function fakeStore(refresh: boolean): SessionStore {
+  const store = TestBed.inject(SessionStore);
+  store.refresh.set(refresh);
+  return store;
 }
 
 const row = (id: number): TransactionRow => ({
@@ -40,7 +30,7 @@ const FULL: CreditLineSummary = {
   transacciones: [row(1), row(2)],
 };
 
-const figuresOf = (store: SummaryStore) => [
+const figuresOf = (store: SessionStore) => [
   store.CreditLimit(),
   store.CreditUsed(),
   store.Creditdisponible(),

@@ -1,21 +1,20 @@
-import { listOf, toNumber } from '../../api/replies';
+import { recordsOf, toNumber } from '../../api/replies';
 import {
+  CREDIT_LINE_PRODUCT,
   EMPTY_LINEA,
+  POINTS_ONLY_PRODUCT,
   type CreditLineSummary,
   type NumberOrText,
   type SessionUser,
   type TransactionRow,
 } from '../../api/records';
-import type { SessionStore } from '../../session.store';
+import type { SessionStore } from '../../services/session.store';
 
 /** How many transactions the home screen lists; the activity list has the rest. */
 export const RECENT_ROWS = 5;
 
-/** The store fields that a get-home reply is copied into. */
-export type SummaryStore = Pick<
-  SessionStore,
-  'linea' | 'CreditLimit' | 'CreditUsed' | 'Creditdisponible' | 'dia' | 'refresh'
->;
+/** The store fields that a get-home reply is copied into; the store derives its figures from `linea`. */
+export type SummaryStore = Pick<SessionStore, 'linea' | 'refresh'>;
 
 /** The home screen's own copy of a reply; figures stay as received so a missing one shows empty. */
 export interface HomeFigures {
@@ -34,19 +33,16 @@ export const INITIAL_FIGURES: HomeFigures = {
 
 /** The rows of a reply's list that are records at all; anything else would break the list. */
 export function rowsOf(value: unknown): TransactionRow[] {
-  return listOf<TransactionRow>(value).filter((row) => row !== null && typeof row === 'object');
+  return recordsOf<TransactionRow>(value);
 }
 
 /**
- * A get-home reply into `linea` and the four copied figures; its `code` is never tested. Members
- * the reply lacks take the initial values, so screens reading `linea` always find a whole record.
+ * A get-home reply into `linea`, which the store's figures follow; its `code` is never tested.
+ * Members the reply lacks take the initial values, so screens reading `linea` always find a whole
+ * record.
  */
 export function applySummary(store: SummaryStore, reply: Partial<CreditLineSummary>): void {
   store.linea.set({ ...EMPTY_LINEA, ...reply, transacciones: rowsOf(reply.transacciones) });
-  store.CreditLimit.set(toNumber(reply.linea_total));
-  store.CreditUsed.set(toNumber(reply.linea_utilizada));
-  store.Creditdisponible.set(toNumber(reply.saldo_actual));
-  store.dia.set(toNumber(reply.dia_corte));
 }
 
 /** The home load's writes: the summary, then the reload request is answered. */
@@ -69,8 +65,8 @@ export type CardVariant = 'credito' | 'puntos' | 'logo';
 /** 10 holds a credit line, 20 belongs to the points programme alone; anything else shows the logo. */
 export function cardVariant(applyLineaCredito: unknown): CardVariant {
   const kind = toNumber(applyLineaCredito as NumberOrText);
-  if (kind === 10) return 'credito';
-  if (kind === 20) return 'puntos';
+  if (kind === CREDIT_LINE_PRODUCT) return 'credito';
+  if (kind === POINTS_ONLY_PRODUCT) return 'puntos';
   return 'logo';
 }
 

@@ -1,10 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import * as fc from 'fast-check';
 
-import { AuthApi } from '../../api/auth-api.service';
 import {
   SCREEN_TIMEOUT,
   creditLineSummary,
@@ -14,14 +11,10 @@ import {
   settle,
 } from '../../api/malformed.testing';
 import { EMPTY_LINEA, EMPTY_USER, type SessionUser } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
-import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
-import { ExternalLinkService } from '../../shared/external-link.service';
 import { formatMoney } from '../../shared/money';
-import { SessionStore } from '../../session.store';
-import { OpenDetailService } from '../detail-actividad/open-detail.service';
-import { HomePageModule } from './home.module';
+import { SessionStore } from '../../services/session.store';
 import { HomePage } from './home.page';
+import { homeScreenTestBed } from './home.testing';
 
 describe('home screen fed malformed replies', () => {
   const gethomeInformation = vi.fn();
@@ -29,19 +22,7 @@ describe('home screen fed malformed replies', () => {
   let store: SessionStore;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [HomePageModule],
-      providers: [
-        provideRouter([]),
-        { provide: WalletApi, useValue: { gethomeInformation } },
-        { provide: AuthApi, useValue: { usuario } },
-        { provide: NipPopoverService, useValue: { open: vi.fn().mockResolvedValue(undefined) } },
-        { provide: OpenDetailService, useValue: { open: vi.fn() } },
-        { provide: ExternalLinkService, useValue: { open: vi.fn() } },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
-      ],
-    });
-    store = TestBed.inject(SessionStore);
+    store = homeScreenTestBed({ gethomeInformation, usuario });
     vi.spyOn(store, 'presentAlert').mockResolvedValue();
   });
 

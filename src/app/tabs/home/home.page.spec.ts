@@ -1,9 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
 import {
   EMPTY_LINEA,
   EMPTY_USER,
@@ -12,14 +9,11 @@ import {
   type TransactionRow,
 } from '../../api/records';
 import type { Outcome } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
 import type { AddPingResult } from '../../shared/add-ping/add-ping.component';
-import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
-import { ExternalLinkService } from '../../shared/external-link.service';
-import { OpenDetailService } from '../detail-actividad/open-detail.service';
-import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
+import { homeScreenTestBed } from './home.testing';
+import { settle } from '../../shared/settle.testing';
+import { creditFigureLines, region } from '../../shared/screen.testing';
 
 const rows = (n: number): TransactionRow[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -50,26 +44,12 @@ function setup({ user = {}, home = [{ reply: HOME }], nip = [] }: Setup) {
   const results = [...nip];
   const open = vi.fn(async () => results.shift());
   const usuario = signal<SessionUser>({ ...EMPTY_USER, token: 't', first_login: 1, ...user });
-  TestBed.configureTestingModule({
-    imports: [HomePageModule],
-    providers: [
-      provideRouter([]),
-      { provide: WalletApi, useValue: { gethomeInformation } },
-      { provide: AuthApi, useValue: { usuario } },
-      { provide: NipPopoverService, useValue: { open } },
-      { provide: OpenDetailService, useValue: { open: vi.fn() } },
-      { provide: ExternalLinkService, useValue: { open: vi.fn() } },
-      { provide: NavController, useValue: { navigateForward: vi.fn() } },
-    ],
-  });
-  const store = TestBed.inject(SessionStore);
+  const store = homeScreenTestBed({ gethomeInformation, usuario, openNip: open });
   store.empresa.set({ ...store.empresa(), firts_name: 'Karvo Pay', logo_card: '/card.png' });
   const presentAlert = vi.spyOn(store, 'presentAlert').mockResolvedValue();
   const presentFailure = vi.spyOn(store, 'presentFailure').mockResolvedValue();
   return { store, usuario, gethomeInformation, open, presentAlert, presentFailure };
 }
-
-const settle = () => new Promise((done) => setTimeout(done));
 
 async function render(setupResult: ReturnType<typeof setup>) {
   const fixture = TestBed.createComponent(HomePage);
@@ -100,7 +80,7 @@ describe('home screen card', () => {
     const { el } = await render(
       setup({ user: { applyLineaCredito: 10 }, home: [{ reply: { code: 500 } }] }),
     );
-    const lines = [...el.querySelectorAll('.tarjeta p')].map((p) => p.textContent?.trim());
+    const lines = creditFigureLines(region(el, 'Tu tarjeta'));
     expect(lines).toEqual(['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:']);
     expect(el.querySelectorAll('ion-list.transacciones ion-item')).toHaveLength(0);
   });
@@ -115,16 +95,15 @@ describe('home screen card', () => {
       'Compra 4',
       'Compra 5',
     ]);
-    expect(items[1].querySelector('.fila-total')?.textContent).toBe('$200.00');
+    expect(items[1].querySelector('strong')?.textContent).toBe('$200.00');
     expect(text()).toContain('Versión: 1.0.0');
   });
 });
 
 describe('hiding the balances', () => {
-  const figures = (el: HTMLElement) =>
-    [...el.querySelectorAll('.tarjeta p')].map((p) => p.textContent?.trim());
+  const figures = (el: HTMLElement) => creditFigureLines(region(el, 'Tu tarjeta'));
   const eye = (el: HTMLElement, name: string) =>
-    el.querySelector<HTMLElement>(`.tarjeta button[aria-label="${name}"]`);
+    region(el, 'Tu tarjeta').querySelector<HTMLElement>(`button[aria-label="${name}"]`);
 
   it('masks the three figures, keeps the choice for a new screen, and not for a new session', async () => {
     const t = setup({ user: { applyLineaCredito: 10 } });

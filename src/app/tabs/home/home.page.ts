@@ -7,7 +7,7 @@ import { AuthApi } from '../../api/auth-api.service';
 import type { Identifier } from '../../api/records';
 import { toNumber } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { NIP_HEADER } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component';
@@ -30,6 +30,7 @@ interface PullEvent {
 
 const DETAIL_HEADER = 'Compra';
 
+/** The home tab: the card with the credit figures or the points, and the latest transactions. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -47,6 +48,7 @@ export class HomePage {
   private readonly privacy = inject(BalancePrivacy);
 
   protected readonly programa = POINTS_PROGRAMME;
+  /** The customer's product kind, `applyLineaCredito` as a number. */
   readonly isline = toNumber(this.auth.usuario().applyLineaCredito);
   protected readonly tarjeta = cardVariant(this.isline);
   readonly empresa = this.store.empresa();
@@ -81,9 +83,10 @@ export class HomePage {
     const outcome = await this.wallet.gethomeInformation();
     // The pull indicator closes on any answer; a failure only adds its alert.
     await pull?.target.complete();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.figures.set(applyHomeReply(this.store, outcome.reply));
-    if (needsNip(this.auth.usuario())) await this.registrarnip();
+    return this.store.withReply(outcome, async (reply) => {
+      this.figures.set(applyHomeReply(this.store, reply));
+      if (needsNip(this.auth.usuario())) await this.registrarnip();
+    });
   }
 
   async registrarnip(): Promise<void> {

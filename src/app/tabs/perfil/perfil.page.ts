@@ -1,13 +1,15 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
-import { SignOutService } from '../../sign-out.service';
-import { CREDIT_LINE, productKind } from './product-kind';
+import { SessionStore } from '../../services/session.store';
+import { SignOutService } from '../../services/sign-out.service';
+import { CREDIT_LINE_PRODUCT } from '../../api/records';
+import { toNumber } from '../../api/replies';
 
+/** The profile menu of the tab area. */
 @Component({
   selector: 'app-pefil',
   templateUrl: './perfil.page.html',
@@ -16,18 +18,19 @@ import { CREDIT_LINE, productKind } from './product-kind';
 })
 export class PefilPage {
   private readonly auth = inject(AuthApi);
-  private readonly alerts = inject(AlertController);
+  private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
   private readonly signOut = inject(SignOutService);
 
   readonly nombre = this.auth.usuario().nombreCompleto;
-  readonly aplicaid = productKind(this.auth.usuario().applyLineaCredito);
-  protected readonly creditLine = CREDIT_LINE;
+  /** The customer's product kind, `applyLineaCredito` as a number. */
+  readonly aplicaid = toNumber(this.auth.usuario().applyLineaCredito);
+  protected readonly creditLine = CREDIT_LINE_PRODUCT;
   /** The menu rows, in order; the client number only for a credit-line customer. */
   protected readonly items: readonly { label: string; run: () => Promise<unknown> }[] = [
     { label: 'Configuración de la Cuenta', run: () => this.ir('/tabs/card-settings') },
     { label: 'Información de la Cuenta', run: () => this.ir('/tabs/generales') },
-    ...(this.aplicaid === CREDIT_LINE
+    ...(this.aplicaid === CREDIT_LINE_PRODUCT
       ? [{ label: 'Número de Cliente', run: () => this.verid() }]
       : []),
     { label: 'Ayuda y Soporte', run: () => this.ir('/faqs') },
@@ -44,13 +47,7 @@ export class PefilPage {
 
   /** The client number of the moment the alert opens. */
   async verid(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: `Numero de Cliente: ${this.auth.usuario().personID}`,
-      buttons: ['OK'],
-      backdropDismiss: false,
-      mode: 'ios',
-    });
-    await alert.present();
+    await this.store.presentHeader(`Numero de Cliente: ${this.auth.usuario().personID}`, 'OK');
   }
 
   cerrarsesion(): Promise<void> {

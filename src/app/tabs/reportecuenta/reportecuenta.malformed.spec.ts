@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import * as fc from 'fast-check';
 
 import {
@@ -9,29 +8,16 @@ import {
   settle,
   statementReply,
 } from '../../api/malformed.testing';
-import { WalletApi } from '../../api/wallet-api.service';
-import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
-import { SessionStore } from '../../session.store';
-import { ReportecuentaPageModule } from './reportecuenta.module';
+import { isSuccessCode } from '../../api/replies';
+import { isWebLink } from '../../shared/external-link.service';
 import { ReportecuentaPage } from './reportecuenta.page';
+import { statementScreenTestBed } from './reportecuenta.testing';
 
 describe('account statement fed malformed replies', () => {
   it(
     'offers only a web link and shows any e-mail reply',
     async () => {
-      const wallet = { dwestadodecuenta: vi.fn(), enviarestadodecuentaemail: vi.fn() };
-      const links = { open: vi.fn().mockResolvedValue(true) };
-      TestBed.configureTestingModule({
-        imports: [ReportecuentaPageModule],
-        providers: [
-          provideRouter([]),
-          { provide: WalletApi, useValue: wallet },
-          { provide: ExternalLinkService, useValue: links },
-        ],
-      });
-      const presentAlert = vi
-        .spyOn(TestBed.inject(SessionStore), 'presentAlert')
-        .mockResolvedValue();
+      const { wallet, links, presentAlert } = statementScreenTestBed();
 
       await forAll(fc.tuple(statementReply, envelopeReply), async ([statement, mail]) => {
         vi.clearAllMocks();
@@ -41,11 +27,18 @@ describe('account statement fed malformed replies', () => {
         await settle();
         fixture.detectChanges();
         const page = fixture.componentInstance;
+        // Offered only for an accepted reply whose link is an absolute web address.
+        const link = statement['estadoCuentaPdf'];
+        const offered = isSuccessCode(statement['code']) && isWebLink(link);
         const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
-        expect(buttons.map((b) => b.disabled)).toEqual([!page.disponible(), !page.disponible()]);
+        expect(buttons.map((b) => b.textContent?.trim())).toEqual([
+          'Descargar',
+          'Enviar por Correo',
+        ]);
+        expect(buttons.map((b) => b.disabled)).toEqual([!offered, !offered]);
 
         await page.dw();
-        if (page.disponible()) expect(isWebLink(links.open.mock.calls[0][0])).toBe(true);
+        if (offered) expect(links.open).toHaveBeenCalledWith(link);
         else expect(links.open).not.toHaveBeenCalled();
         await page.enviaremail();
         expect(presentAlert).toHaveBeenCalledWith('Estado de cuenta', expect.any(String));

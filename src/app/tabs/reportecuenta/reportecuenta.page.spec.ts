@@ -1,32 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 
 import type { Outcome } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
-import { ExternalLinkService } from '../../shared/external-link.service';
-import { SessionStore } from '../../session.store';
-import { ReportecuentaPageModule } from './reportecuenta.module';
 import { ReportecuentaPage } from './reportecuenta.page';
+import { statementScreenTestBed } from './reportecuenta.testing';
 
 async function render(statement: Outcome<unknown>) {
-  const wallet = {
-    dwestadodecuenta: vi.fn().mockResolvedValue(statement),
-    enviarestadodecuentaemail: vi
-      .fn()
-      .mockResolvedValue({ reply: { code: 400, message: 'Enviado' } }),
-  };
-  const links = { open: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    imports: [ReportecuentaPageModule],
-    providers: [
-      provideRouter([]),
-      { provide: WalletApi, useValue: wallet },
-      { provide: ExternalLinkService, useValue: links },
-    ],
-  });
-  const store = TestBed.inject(SessionStore);
-  const presentAlert = vi.spyOn(store, 'presentAlert').mockResolvedValue();
-  const presentFailure = vi.spyOn(store, 'presentFailure').mockResolvedValue();
+  const { wallet, links, presentAlert, presentFailure } = statementScreenTestBed();
+  wallet.dwestadodecuenta.mockResolvedValue(statement);
+  wallet.enviarestadodecuentaemail.mockResolvedValue({ reply: { code: 400, message: 'Enviado' } });
   const fixture = TestBed.createComponent(ReportecuentaPage);
   await fixture.whenStable();
   return { page: fixture.componentInstance, wallet, links, presentAlert, presentFailure };

@@ -1,11 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
 
-import { isOk, messageOf } from '../../api/replies';
+import { messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { ExternalLinkService, isWebLink } from '../../shared/external-link.service';
-import { SessionStore } from '../../session.store';
+import { ExternalLinkService } from '../../shared/external-link.service';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { offeredStatement } from './reportecuenta.logic';
 
+/** The account statement: opened in the system browser or sent by e-mail. */
 @Component({
   selector: 'app-reportecuenta',
   templateUrl: './reportecuenta.page.html',
@@ -17,9 +19,9 @@ export class ReportecuentaPage {
   private readonly store = inject(SessionStore);
   private readonly links = inject(ExternalLinkService);
 
-  readonly link = signal('');
-  /** Only an absolute web address counts as a statement; anything else is treated as none. */
-  readonly disponible = computed(() => isWebLink(this.link()));
+  /** The statement's web address, once a reply has offered one. */
+  readonly link = signal<string | undefined>(undefined);
+  readonly disponible = computed(() => this.link() !== undefined);
 
   constructor() {
     void this.cargar();
@@ -27,23 +29,22 @@ export class ReportecuentaPage {
 
   /** Once per visit; a refusal is silent and leaves both buttons disabled. */
   private async cargar(): Promise<void> {
-    const outcome = await this.wallet.dwestadodecuenta();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (isOk(reply) && typeof reply.estadoCuentaPdf === 'string') {
-      this.link.set(reply.estadoCuentaPdf);
-    }
+    return this.store.withReply(await this.wallet.dwestadodecuenta(), (reply) => {
+      const offered = offeredStatement(reply);
+      if (offered !== undefined) this.link.set(offered);
+    });
   }
 
   /** One browser window per tap. */
   readonly dw = oneAtATime(async () => {
-    if (this.disponible()) await this.links.open(this.link());
+    const link = this.link();
+    if (link !== undefined) await this.links.open(link);
   });
 
   /** The backend's message is shown whatever the code. */
   readonly enviaremail = oneAtATime(async () => {
-    const outcome = await this.wallet.enviarestadodecuentaemail();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    await this.store.presentAlert('Estado de cuenta', messageOf(outcome.reply));
+    return this.store.withReply(await this.wallet.enviarestadodecuentaemail(), async (reply) => {
+      await this.store.presentAlert('Estado de cuenta', messageOf(reply));
+    });
   });
 }

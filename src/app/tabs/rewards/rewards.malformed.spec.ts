@@ -13,7 +13,7 @@ import {
 } from '../../api/malformed.testing';
 import type { CreditLineSummary } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { applySummary } from '../home/home.logic';
 import { RewardsPageModule } from './rewards.module';
 import { RewardsPage } from './rewards.page';

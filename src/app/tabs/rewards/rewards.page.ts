@@ -1,11 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { listOf, toNumber } from '../../api/replies';
+import { recordsOf, toNumber } from '../../api/replies';
 import type { PointsMovement } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { muestraAcumulados, muestraGastados } from './rewards.logic';
 
+/** The points history, with the points about to expire. */
 @Component({
   selector: 'app-rewards',
   templateUrl: './rewards.page.html',
@@ -20,7 +21,9 @@ export class RewardsPage {
   readonly rewards = toNumber(this.linea.reward);
   readonly puntos_vencer = toNumber(this.linea.puntos_vencer);
   readonly fecha_fin = this.linea.puntos_vencer_fecha;
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
+  /** The tenant's brand name. */
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly historial = signal<PointsMovement[]>([]);
 
@@ -33,12 +36,8 @@ export class RewardsPage {
 
   /** Once per visit; the reply is listed whatever its code. */
   private async cargarHistorial(): Promise<void> {
-    const outcome = await this.wallet.gethistorialpuntos();
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.historial.set(
-      listOf<PointsMovement>(outcome.reply.data).filter(
-        (movement) => movement !== null && typeof movement === 'object',
-      ),
-    );
+    return this.store.withReply(await this.wallet.gethistorialpuntos(), (reply) => {
+      this.historial.set(recordsOf<PointsMovement>(reply.data));
+    });
   }
 }

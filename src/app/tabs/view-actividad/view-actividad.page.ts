@@ -1,10 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { listOf } from '../../api/replies';
+import { recordsOf } from '../../api/replies';
 import type { Identifier, TransactionRow } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 
+/** The activity tab: every transaction of the latest home information. */
 @Component({
   selector: 'app-view-actividad',
   templateUrl: './view-actividad.page.html',
@@ -15,16 +16,13 @@ export class ViewActividadPage {
   private readonly store = inject(SessionStore);
   private readonly detail = inject(OpenDetailService);
 
+  /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly transacciones = signal<TransactionRow[]>([]);
 
   /** The list follows the home information last loaded, so it is read again on every entry. */
   ionViewWillEnter(): void {
-    this.transacciones.set(
-      listOf<TransactionRow>(this.store.linea().transacciones).filter(
-        (row) => row !== null && typeof row === 'object',
-      ),
-    );
+    this.transacciones.set(recordsOf<TransactionRow>(this.store.linea().transacciones));
   }
 
   getdetalletranaccion(transactionId: Identifier): Promise<void> {

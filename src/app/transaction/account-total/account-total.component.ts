@@ -3,12 +3,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
 import { MoneyPipe } from '../../shared/money';
-import { CheckoutBar } from '../checkout-bar/checkout-bar.component';
+import { CheckoutBarComponent } from '../checkout-bar/checkout-bar.component';
 
 /** The top card of both payment screens: title bar, tenant logo and the purchase total. */
 @Component({
   selector: 'app-account-total',
-  imports: [IonCard, IonCardContent, MoneyPipe, CheckoutBar],
+  imports: [IonCard, IonCardContent, MoneyPipe, CheckoutBarComponent],
   template: `
     <ion-card class="cuenta">
       <app-checkout-bar titulo="Paga tu cuenta" />
@@ -48,7 +48,7 @@ import { CheckoutBar } from '../checkout-bar/checkout-bar.component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountTotal {
+export class AccountTotalComponent {
   readonly total = input.required<number>();
   readonly logo = input.required<string>();
 }

@@ -9,14 +9,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { RevealSecretDirective } from '../../shared/reveal-secret.directive';
 import { SharedModule } from '../../shared/shared.module';
-import { CheckoutBar } from '../checkout-bar/checkout-bar.component';
+import { CheckoutBarComponent } from '../checkout-bar/checkout-bar.component';
 import { CheckPinPage } from './check-pin.page';
 
 @NgModule({
   imports: [
     SharedModule,
-    CheckoutBar,
+    CheckoutBarComponent,
+    RevealSecretDirective,
     IonContent,
     IonCard,
     IonItem,

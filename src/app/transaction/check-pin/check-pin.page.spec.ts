@@ -2,13 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthApi } from '../../api/auth-api.service';
 import type { PaymentInstruction } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import {
-  checkoutProviders,
-  nav,
+  checkoutTestBed,
   prepareSession,
   settle,
-  wallet,
   type NavDouble,
   type WalletDouble,
 } from '../checkout.testing';
@@ -33,13 +31,7 @@ describe('CheckPinPage', () => {
   }
 
   beforeEach(() => {
-    api = wallet();
-    navigation = nav();
-    TestBed.configureTestingModule({
-      imports: [CheckPinPageModule],
-      providers: checkoutProviders(api, navigation),
-    });
-    store = TestBed.inject(SessionStore);
+    ({ api, navigation, store } = checkoutTestBed(CheckPinPageModule));
   });
 
   it.each([
@@ -87,14 +79,16 @@ describe('CheckPinPage', () => {
     page.setPing('12');
     const input = () => el.querySelector('ion-input') as HTMLIonInputElement;
     const eye = () => el.querySelector('.ojo ion-icon') as HTMLIonIconElement;
+    // Tapped twice: once it has loaded, the kit moves the button's label to its inner button.
+    const tapEye = () => (el.querySelector('ion-button.ojo') as HTMLElement).click();
     expect(input().type).toBe('password');
     expect(eye().name).toBe('eye-outline');
-    page.toggleTipo();
+    tapEye();
     fixture.detectChanges();
     await settle();
     expect(input().type).toBe('number');
     expect(eye().name).toBe('eye-off-outline');
-    page.toggleTipo();
+    tapEye();
     fixture.detectChanges();
     expect(input().type).toBe('password');
     expect(page.ping()).toBe('12');

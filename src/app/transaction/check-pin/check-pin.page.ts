@@ -5,10 +5,11 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { isOk, messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { PURCHASE_HEADER } from '../payment-plan';
 
+/** The PIN screen: the NIP that confirms the payment plan, and the confirmation request. */
 @Component({
   selector: 'app-check-pin',
   templateUrl: './check-pin.page.html',
@@ -22,15 +23,11 @@ export class CheckPinPage {
 
   /** Kept as text: a NIP such as "0123" must reach the backend with its leading zero. */
   readonly ping = signal('');
-  readonly tipo = signal<'password' | 'number'>('password');
+  /** The tenant's main logo. */
   readonly img_logo = this.store.empresa().logo_principal;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
-  }
-
-  toggleTipo(): void {
-    this.tipo.update((tipo) => (tipo === 'password' ? 'number' : 'password'));
   }
 
   setPing(value: string | null | undefined): void {
@@ -38,15 +35,17 @@ export class CheckPinPage {
   }
 
   readonly confirmarventa = oneAtATime(async () => {
-    const outcome = await this.wallet.confirmarventa(
-      this.store.data().tr_id,
-      this.store.array_final(),
-      this.ping(),
-      this.store.applyCompraUnificada(),
+    return this.store.withReply(
+      await this.wallet.confirmarventa(
+        this.store.data().tr_id,
+        this.store.array_final(),
+        this.ping(),
+        this.store.applyCompraUnificada(),
+      ),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+        await this.nav.navigateBack('/transaction/pagefin');
+      },
     );
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
-    await this.nav.navigateBack('/transaction/pagefin');
   });
 }

@@ -34,7 +34,7 @@ import { chevronBack } from 'ionicons/icons';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CheckoutBar {
+export class CheckoutBarComponent {
   readonly titulo = input.required<string>();
 
   constructor() {

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { EMPTY_PRESALE } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 
 /** How long the success stays on screen before the app returns to the home tab. */
 export const COMPLETION_MS = 3000;
 
+/** The completion screen: shows the total paid, then returns to the home tab. */
 @Component({
   selector: 'app-pagefin',
   templateUrl: './pagefin.page.html',
@@ -17,6 +17,7 @@ export class PagefinPage {
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
 
+  /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
   readonly total = this.store.data().total;
   /** The pre-sale just booked; a scan during the wait replaces `data` and must survive. */
@@ -30,8 +31,7 @@ export class PagefinPage {
   private async complete(): Promise<void> {
     this.store.refresh.set(true);
     if (this.store.data().tr_id !== this.booked) return;
-    this.store.data.set(EMPTY_PRESALE);
-    this.store.array_final.set([]);
+    this.store.clearPurchase();
     await this.nav.navigateBack('/tabs/Home');
   }
 }

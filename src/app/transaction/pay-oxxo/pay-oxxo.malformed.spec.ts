@@ -14,16 +14,9 @@ import {
 } from '../../api/malformed.testing';
 import { EMPTY_PRESALE, EMPTY_USER, type PreSale, type PreSaleReply } from '../../api/records';
 import { formatMoney } from '../../shared/money';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { presaleStep } from '../../tabs/tabs.logic';
-import {
-  checkoutProviders,
-  nav,
-  presale,
-  wallet,
-  type NavDouble,
-  type WalletDouble,
-} from '../checkout.testing';
+import { checkoutTestBed, presale, type NavDouble, type WalletDouble } from '../checkout.testing';
 import { INCOMPLETE_PLAN, PURCHASE_HEADER } from '../payment-plan';
 import { PayOxxoPage } from './pay-oxxo.page';
 import { PayOxxoPageModule } from './pay-oxxo.module';
@@ -37,13 +30,7 @@ describe('per-line payment fed malformed replies', () => {
   let presentAlert: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    api = wallet();
-    navigation = nav();
-    TestBed.configureTestingModule({
-      imports: [PayOxxoPageModule],
-      providers: checkoutProviders(api, navigation),
-    });
-    store = TestBed.inject(SessionStore);
+    ({ api, navigation, store } = checkoutTestBed(PayOxxoPageModule));
     presentAlert = vi.spyOn(store, 'presentAlert').mockResolvedValue() as never;
     vi.spyOn(store, 'presentFailure').mockResolvedValue();
     vi.spyOn(store, 'confirm').mockResolvedValue('confirm');

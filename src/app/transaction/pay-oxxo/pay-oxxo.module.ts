@@ -14,13 +14,13 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedModule } from '../../shared/shared.module';
-import { AccountTotal } from '../account-total/account-total.component';
+import { AccountTotalComponent } from '../account-total/account-total.component';
 import { PayOxxoPage } from './pay-oxxo.page';
 
 @NgModule({
   imports: [
     SharedModule,
-    AccountTotal,
+    AccountTotalComponent,
     IonContent,
     IonList,
     IonListHeader,

@@ -2,16 +2,14 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthApi } from '../../api/auth-api.service';
 import type { PromotionsReply } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import {
-  checkoutProviders,
-  nav,
+  checkoutTestBed,
   option,
   pending,
   prepareSession,
   presale,
   settle,
-  wallet,
   type NavDouble,
   type WalletDouble,
 } from '../checkout.testing';
@@ -31,13 +29,7 @@ describe('PayOxxoPage', () => {
   }
 
   beforeEach(() => {
-    api = wallet();
-    navigation = nav();
-    TestBed.configureTestingModule({
-      imports: [PayOxxoPageModule],
-      providers: checkoutProviders(api, navigation),
-    });
-    store = TestBed.inject(SessionStore);
+    ({ api, navigation, store } = checkoutTestBed(PayOxxoPageModule));
   });
 
   it('shows the total, one block per line, and unification only to a credit customer with lines', async () => {

@@ -2,26 +2,21 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
-import { listOf, toNumber } from '../../api/replies';
-import type { PreSaleLine } from '../../api/records';
+import { recordsOf, toNumber } from '../../api/replies';
+import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT, type PreSaleLine } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
+import { PointsPayment, typedPoints, type PointsTarget } from '../points-payment';
 import {
   CHECK_PIN_PATH,
-  CREDIT_LINE_CUSTOMER,
   INCOMPLETE_PLAN,
-  POINTS_ONLY_CUSTOMER,
   PURCHASE_HEADER,
-  WRONG_AMOUNT,
   cartPlan,
-  judgePoints,
   lineTermText,
-  needsFullOptions,
   newCartLine,
   optionsOf,
-  puntosfinales,
   termChoices,
   withFullOptions,
   withReducedOptions,
@@ -29,6 +24,7 @@ import {
   type CartLine,
 } from '../payment-plan';
 
+/** The per-line payment plan: credit with a term, points, or both for each line of the pre-sale. */
 @Component({
   selector: 'app-pay-oxxo',
   templateUrl: './pay-oxxo.page.html',
@@ -45,18 +41,20 @@ export class PayOxxoPage {
   private readonly cancellation = inject(CancelPurchaseService);
   protected readonly cancelando = this.cancellation.cancelarcompra.busy;
 
-  protected readonly creditCustomer = CREDIT_LINE_CUSTOMER;
-  protected readonly pointsOnlyCustomer = POINTS_ONLY_CUSTOMER;
+  protected readonly creditCustomer = CREDIT_LINE_PRODUCT;
+  protected readonly pointsOnlyCustomer = POINTS_ONLY_PRODUCT;
 
+  /** The customer's product kind, `applyLineaCredito` as a number. */
   readonly aplicacredito = toNumber(this.auth.usuario().applyLineaCredito);
+  /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   /** The purchase as it was scanned; the cart below is built from the same pre-sale. */
   readonly total = this.store.data().total;
   /** Only lines that are records can be paid: a null or a bare value in the list is skipped. */
   readonly carrito = signal<CartLine[]>(
-    listOf<PreSaleLine>(this.store.data().detail)
-      .filter((line) => line !== null && typeof line === 'object')
-      .map((line) => newCartLine(line, this.aplicacredito)),
+    recordsOf<PreSaleLine>(this.store.data().detail).map((line) =>
+      newCartLine(line, this.aplicacredito),
+    ),
   );
   /** The term selector's options of each line, from the first option of its current list. */
   readonly choices = computed(() =>
@@ -67,12 +65,12 @@ export class PayOxxoPage {
       })),
     ),
   );
-  readonly p_disp = signal(0);
+  protected readonly typedPoints = typedPoints;
+  private readonly points = new PointsPayment(() => this.carrito().map((line) => line.p_usados));
+  /** The points still available after the amounts typed on this screen. */
+  readonly p_disp = this.points.available;
+  /** The terms-and-conditions box is ticked. */
   readonly terminos = signal(false);
-
-  constructor() {
-    this.recompute();
-  }
 
   /** Back from the unified screen: whatever is confirmed from here is a per-line plan. */
   ionViewWillEnter(): void {
@@ -84,37 +82,17 @@ export class PayOxxoPage {
   }
 
   /** The points toggle of a line changed to `checked`. */
-  async opciondepuntos(index: number, checked: boolean): Promise<void> {
-    this.updateLine(index, (line) => ({ ...line, pagar_puntos: checked }));
-    const line = this.carrito()[index];
-    if (!line || !needsFullOptions(line)) return this.recompute();
-    this.updateLine(index, (l) => ({ ...l, flatpoints: false }));
-    this.recompute();
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), line.total_operacion);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.updateLine(index, (l) => withFullOptions(l, optionsOf(outcome.reply)));
-    this.recompute();
+  opciondepuntos(index: number, checked: boolean): Promise<void> {
+    return this.points.toggled(this.line(index), checked);
   }
 
   setPoints(index: number, points: number | null): void {
-    this.updateLine(index, (line) => ({ ...line, p_usados: points }));
+    this.points.typed(this.line(index), points);
   }
 
   /** The points field of a line lost focus. */
-  async utilizapuntos(index: number): Promise<void> {
-    const line = this.carrito()[index];
-    if (!line) return;
-    const judged = judgePoints(line.p_usados, line.total_operacion, this.p_disp());
-    if (judged.verdict === 'refused') {
-      this.updateLine(index, (l) => ({ ...l, p_usados: null }));
-      this.recompute();
-      return this.store.presentAlert(PURCHASE_HEADER, WRONG_AMOUNT);
-    }
-    this.recompute();
-    if (judged.verdict === 'empty' || judged.remainder === 0) return;
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), judged.remainder);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.updateLine(index, (l) => withReducedOptions(l, optionsOf(outcome.reply)));
+  utilizapuntos(index: number): Promise<void> {
+    return this.points.blurred(this.line(index));
   }
 
   /** Its question and its request together: a second tap opens no second question. */
@@ -126,11 +104,11 @@ export class PayOxxoPage {
       CONTINUE_TEXT,
     );
     if (choice !== 'confirm') return;
-    const outcome = await this.wallet.postunificacompra(this.trId());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.store.applyCompraUnificada.set(true);
-    this.store.promocion_unificada.set(optionsOf(outcome.reply));
-    await this.nav.navigateForward('/transaction/pay-uni');
+    return this.store.withReply(await this.wallet.postunificacompra(this.trId()), async (reply) => {
+      this.store.applyCompraUnificada.set(true);
+      this.store.promocion_unificada.set(optionsOf(reply));
+      await this.nav.navigateForward('/transaction/pay-uni');
+    });
   });
 
   cancelarcompra(): Promise<void> {
@@ -144,13 +122,20 @@ export class PayOxxoPage {
     await this.nav.navigateForward(CHECK_PIN_PATH);
   }
 
-  private trId(): string {
-    return this.store.data().tr_id;
+  /** A line of the cart by its position: replies land on it whenever they arrive. */
+  private line(index: number): PointsTarget<CartLine> {
+    return {
+      read: () => this.carrito()[index],
+      update: (change) => this.updateLine(index, change),
+      amount: (line) => line.total_operacion,
+      applyFull: (reply) => this.updateLine(index, (l) => withFullOptions(l, optionsOf(reply))),
+      applyReduced: (reply) =>
+        this.updateLine(index, (l) => withReducedOptions(l, optionsOf(reply))),
+    };
   }
 
-  private recompute(): void {
-    const amounts = this.carrito().map((line) => line.p_usados);
-    this.p_disp.set(puntosfinales(this.store.linea().reward, amounts));
+  private trId(): string {
+    return this.store.data().tr_id;
   }
 
   /** Replies land on the line they were asked for, by its position, whenever they arrive. */

@@ -12,13 +12,13 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedModule } from '../../shared/shared.module';
-import { AccountTotal } from '../account-total/account-total.component';
+import { AccountTotalComponent } from '../account-total/account-total.component';
 import { PayUniPage } from './pay-uni.page';
 
 @NgModule({
   imports: [
     SharedModule,
-    AccountTotal,
+    AccountTotalComponent,
     IonContent,
     IonListHeader,
     IonItem,

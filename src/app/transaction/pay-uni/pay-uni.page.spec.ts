@@ -2,15 +2,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthApi } from '../../api/auth-api.service';
 import type { PromotionsReply } from '../../api/records';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import {
-  checkoutProviders,
-  nav,
+  checkoutTestBed,
   option,
   pending,
   prepareSession,
   settle,
-  wallet,
   type NavDouble,
   type WalletDouble,
 } from '../checkout.testing';
@@ -32,13 +30,7 @@ describe('PayUniPage', () => {
   }
 
   beforeEach(() => {
-    api = wallet();
-    navigation = nav();
-    TestBed.configureTestingModule({
-      imports: [PayUniPageModule],
-      providers: checkoutProviders(api, navigation),
-    });
-    store = TestBed.inject(SessionStore);
+    ({ api, navigation, store } = checkoutTestBed(PayUniPageModule));
   });
 
   it('starts from the unify options: radio items, the first id, no term, the field hidden', async () => {

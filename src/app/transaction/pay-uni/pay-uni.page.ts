@@ -4,19 +4,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthApi } from '../../api/auth-api.service';
 import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api.service';
-import { SessionStore } from '../../session.store';
+import { SessionStore } from '../../services/session.store';
 import { CancelPurchaseService } from '../cancel-purchase.service';
+import { PointsPayment, typedPoints, type PointsTarget } from '../points-payment';
 import {
   CHECK_PIN_PATH,
   INCOMPLETE_PLAN,
   PURCHASE_HEADER,
-  WRONG_AMOUNT,
   firstPromotionId,
-  judgePoints,
-  needsFullOptions,
   newUnifiedLine,
   optionsOf,
-  puntosfinales,
   termChoices,
   unifiedPlan,
   unifiedTermText,
@@ -24,6 +21,7 @@ import {
   type UnifiedLine,
 } from '../payment-plan';
 
+/** The unified payment plan: one term for the whole purchase, with part of it in points. */
 @Component({
   selector: 'app-pay-uni',
   templateUrl: './pay-uni.page.html',
@@ -39,6 +37,7 @@ export class PayUniPage {
   protected readonly cancelando = this.cancellation.cancelarcompra.busy;
 
   protected readonly plazoTitulo = 'Selecciona el Plazo';
+  /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly total = this.store.data().total;
   readonly promocion_unificada = signal(this.store.promocion_unificada());
@@ -56,48 +55,43 @@ export class PayUniPage {
       text: unifiedTermText(choice),
     })),
   );
-  readonly p_disp = signal(0);
+  protected readonly typedPoints = typedPoints;
+  private readonly points = new PointsPayment(() => [this.unasola().p_usados]);
+  /** The points still available after the amounts typed on this screen. */
+  readonly p_disp = this.points.available;
+  /** The single line; a new-terms reply also resets what the points had reduced. */
+  private readonly line: PointsTarget<UnifiedLine> = {
+    read: () => this.unasola(),
+    update: (change) => this.unasola.update(change),
+    amount: () => this.total,
+    applyFull: (reply) => {
+      this.applyOptions(reply);
+      this.unasola.update((line) => ({ ...line, flatpoints: false, p_usados: null }));
+    },
+    applyReduced: (reply) => {
+      this.applyOptions(reply);
+      this.unasola.update((line) => ({ ...line, flatpoints: true }));
+    },
+  };
+  /** The terms-and-conditions box is ticked. */
   readonly terminos = signal(false);
-
-  constructor() {
-    this.recompute();
-  }
 
   chooseTerm(term: number | null): void {
     this.p_linea.update((entry) => ({ ...entry, term }));
   }
 
   /** The points toggle changed to `checked`. */
-  async resetpuntos(checked: boolean): Promise<void> {
-    this.unasola.update((line) => ({ ...line, pagar_puntos: checked }));
-    if (!needsFullOptions(this.unasola())) return this.recompute();
-    this.unasola.update((line) => ({ ...line, flatpoints: false }));
-    this.recompute();
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), this.total);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.applyOptions(outcome.reply);
-    this.unasola.update((line) => ({ ...line, flatpoints: false, p_usados: null }));
-    this.recompute();
+  resetpuntos(checked: boolean): Promise<void> {
+    return this.points.toggled(this.line, checked);
   }
 
   setPoints(points: number | null): void {
-    this.unasola.update((line) => ({ ...line, p_usados: points }));
+    this.points.typed(this.line, points);
   }
 
   /** The points field lost focus. */
-  async utilizapuntos(): Promise<void> {
-    const judged = judgePoints(this.unasola().p_usados, this.total, this.p_disp());
-    if (judged.verdict === 'refused') {
-      this.unasola.update((line) => ({ ...line, p_usados: null }));
-      this.recompute();
-      return this.store.presentAlert(PURCHASE_HEADER, WRONG_AMOUNT);
-    }
-    this.recompute();
-    if (judged.verdict === 'empty' || judged.remainder === 0) return;
-    const outcome = await this.wallet.postnuevosplazos(this.trId(), judged.remainder);
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    this.applyOptions(outcome.reply);
-    this.unasola.update((line) => ({ ...line, flatpoints: true }));
+  utilizapuntos(): Promise<void> {
+    return this.points.blurred(this.line);
   }
 
   cancelarcompra(): Promise<void> {
@@ -120,9 +114,5 @@ export class PayUniPage {
 
   private trId(): string {
     return this.store.data().tr_id;
-  }
-
-  private recompute(): void {
-    this.p_disp.set(puntosfinales(this.store.linea().reward, [this.unasola().p_usados]));
   }
 }

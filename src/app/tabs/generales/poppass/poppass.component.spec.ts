@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthApi } from '../../../api/auth-api.service';
 import type { Outcome } from '../../../api/replies';
-import { SessionStore } from '../../../session.store';
+import { SessionStore } from '../../../services/session.store';
 import { GeneralesPageModule } from '../generales.module';
 import { PoppassComponent } from './poppass.component';
 
@@ -63,20 +63,23 @@ describe('change-password dialog', () => {
   });
 
   it('each eye switches only its own input', () => {
-    const { dialog } = render({ reply: {} });
-    dialog.ver();
-    expect([dialog.tipo3(), dialog.tipo(), dialog.tipo2()]).toEqual([
-      'password',
-      'text',
-      'password',
-    ]);
-    dialog.ver3();
-    dialog.ver();
-    expect([dialog.tipo3(), dialog.tipo(), dialog.tipo2()]).toEqual([
-      'text',
-      'password',
-      'password',
-    ]);
+    const { fixture } = render({ reply: {} });
+    const el = fixture.nativeElement as HTMLElement;
+    const input = (label: string) =>
+      el.querySelector(`ion-input[aria-label="${label}"]`) as HTMLIonInputElement;
+    const eye = (label: string) =>
+      input(label).closest('ion-item')?.querySelector('ion-button') as HTMLElement;
+    const types = () =>
+      ['Contraseña Anterior', 'Contraseña Nueva', 'Confirmar Contraseña'].map(
+        (label) => input(label).type,
+      );
+    eye('Contraseña Nueva').click();
+    fixture.detectChanges();
+    expect(types()).toEqual(['password', 'text', 'password']);
+    eye('Contraseña Anterior').click();
+    eye('Contraseña Nueva').click();
+    fixture.detectChanges();
+    expect(types()).toEqual(['text', 'password', 'password']);
   });
 
   it('shows the mismatch note from the second character and disables "Actualizar" meanwhile', () => {

@@ -5,7 +5,7 @@ import { bagOutline, closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/ico
 
 import { AuthApi } from '../../../api/auth-api.service';
 import { isOk, messageOf } from '../../../api/replies';
-import { SessionStore } from '../../../session.store';
+import { SessionStore } from '../../../services/session.store';
 import { oneAtATime } from '../../../shared/one-at-a-time';
 import { contrasenasDiferentes, puedeCambiar } from '../generales.logic';
 
@@ -15,12 +15,6 @@ export const PASSWORD_TITLE = 'Actualizar Contraseña';
 /** What the popover hands back after a change the backend accepted. */
 export interface PoppassResult {
   data: string;
-}
-
-type Visibility = 'password' | 'text';
-
-function toggle(visibility: Visibility): Visibility {
-  return visibility === 'password' ? 'text' : 'password';
 }
 
 /** The change-password dialog of the general-information screen. */
@@ -38,35 +32,26 @@ export class PoppassComponent {
   readonly old_password = signal('');
   readonly new_password = signal('');
   readonly confi_password = signal('');
-  readonly tipo3 = signal<Visibility>('password');
-  readonly tipo = signal<Visibility>('password');
-  readonly tipo2 = signal<Visibility>('password');
 
   readonly diferentes = computed(() =>
     contrasenasDiferentes(this.new_password(), this.confi_password()),
   );
-  /** The three inputs, in order, each with its own visibility and eye. */
+  /** The three inputs, in order; each has its own eye. */
   protected readonly fields = [
     {
       label: 'Contraseña Anterior',
       value: this.old_password,
-      tipo: this.tipo3,
       autocomplete: 'current-password',
-      ver: () => this.ver3(),
     },
     {
       label: 'Contraseña Nueva',
       value: this.new_password,
-      tipo: this.tipo,
       autocomplete: 'new-password',
-      ver: () => this.ver(),
     },
     {
       label: 'Confirmar Contraseña',
       value: this.confi_password,
-      tipo: this.tipo2,
       autocomplete: 'new-password',
-      ver: () => this.ver2(),
     },
   ] as const;
   readonly listo = computed(() =>
@@ -77,29 +62,19 @@ export class PoppassComponent {
     addIcons({ closeCircle, bagOutline, eyeOutline, eyeOffOutline });
   }
 
-  ver3(): void {
-    this.tipo3.update(toggle);
-  }
-
-  ver(): void {
-    this.tipo.update(toggle);
-  }
-
-  ver2(): void {
-    this.tipo2.update(toggle);
-  }
-
   async didcerrar(): Promise<void> {
     await this.popovers.dismiss();
   }
 
   /** A refusal or a failure keeps the dialog open with what was typed. */
   readonly cambiar = oneAtATime(async () => {
-    const outcome = await this.auth.updatepassword(this.old_password(), this.new_password());
-    if ('failure' in outcome) return this.store.presentFailure(outcome.failure);
-    const { reply } = outcome;
-    if (!isOk(reply)) return this.store.presentAlert(PASSWORD_TITLE, messageOf(reply));
-    const result: PoppassResult = { data: messageOf(reply) };
-    await this.popovers.dismiss(result);
+    return this.store.withReply(
+      await this.auth.updatepassword(this.old_password(), this.new_password()),
+      async (reply) => {
+        if (!isOk(reply)) return this.store.presentAlert(PASSWORD_TITLE, messageOf(reply));
+        const result: PoppassResult = { data: messageOf(reply) };
+        await this.popovers.dismiss(result);
+      },
+    );
   });
 }

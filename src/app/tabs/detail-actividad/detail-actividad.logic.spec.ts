@@ -1,5 +1,5 @@
 import type { PurchaseDetail } from '../../api/records';
-import { isPresent, lineasDe, normalizarDetalle } from './detail.logic';
+import { isPresent, lineasDe, normalizarDetalle } from './detail-actividad.logic';
 
 function detail(changes: Partial<Record<keyof PurchaseDetail, unknown>>): PurchaseDetail {
   return {

@@ -1,6 +1,6 @@
 import { Injectable, effect, inject } from '@angular/core';
 
-import { AuthApi } from './api/auth-api.service';
+import { AuthApi } from '../api/auth-api.service';
 
 /**
  * On phones, hides the app-switcher snapshot and blocks screenshots while a customer is signed in:

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -11,9 +11,9 @@ import {
   type PreSale,
   type PromotionOption,
   type PurchaseDetail,
-} from './api/records';
-import { FAILURE_HEADER } from './api/replies';
-import type { FaqEntry, Infoempresa } from './interfaces/global.interface';
+} from '../api/records';
+import { FAILURE_HEADER, toNumber, type Outcome } from '../api/replies';
+import type { FaqEntry, Infoempresa } from '../interfaces/global.interface';
 
 export const ACCEPT_TEXT = 'Aceptar';
 
@@ -52,10 +52,12 @@ export class SessionStore {
   readonly promocion_unificada = signal<PromotionOption[]>([]);
   readonly empresa = signal<Infoempresa>(EMPTY_EMPRESA);
   readonly refresh = signal(false);
-  readonly CreditUsed = signal(0);
-  readonly CreditLimit = signal(0);
-  readonly Creditdisponible = signal(0);
-  readonly dia = signal(0);
+  // The figures as numbers, read from `linea` alone: a missing or junk member is 0.
+  readonly CreditUsed = computed(() => toNumber(this.linea().linea_utilizada));
+  readonly CreditLimit = computed(() => toNumber(this.linea().linea_total));
+  readonly Creditdisponible = computed(() => toNumber(this.linea().saldo_actual));
+  /** The statement's cut-off day of the month. */
+  readonly dia = computed(() => toNumber(this.linea().dia_corte));
   readonly detail_transaction = signal<PurchaseDetail>(EMPTY_PURCHASE_DETAIL);
   readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
 
@@ -69,18 +71,19 @@ export class SessionStore {
     return this.injector.get(ToastController);
   }
 
+  /** Forgets the scanned pre-sale and the plan built for it, once the purchase is over. */
+  clearPurchase(): void {
+    this.data.set(EMPTY_PRESALE);
+    this.array_final.set([]);
+  }
+
   /** Back to the initial records at sign-out, so the next customer never sees this one's figures. */
   clearCustomer(): void {
-    this.data.set(EMPTY_PRESALE);
+    this.clearPurchase();
     this.linea.set(EMPTY_LINEA);
-    this.array_final.set([]);
     this.applyCompraUnificada.set(false);
     this.promocion_unificada.set([]);
     this.refresh.set(false);
-    this.CreditUsed.set(0);
-    this.CreditLimit.set(0);
-    this.Creditdisponible.set(0);
-    this.dia.set(0);
     this.detail_transaction.set(EMPTY_PURCHASE_DETAIL);
   }
 
@@ -98,8 +101,34 @@ export class SessionStore {
     await alert.present();
   }
 
+  /** A notice that is all header, closed by its one button `button`. */
+  async presentHeader(header: string, button: string): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({ header, buttons: [button], backdropDismiss: false, mode: 'ios' });
+    await alert.present();
+  }
+
+  /** Closes whatever alert is on top by now; none open is no fault. */
+  async dismissAlert(): Promise<boolean> {
+    // Also when it runs from a timer after the app (or a test) has been torn down.
+    try {
+      return await (await this.alerts()).dismiss();
+    } catch {
+      return false;
+    }
+  }
+
   presentFailure(failure: string): Promise<void> {
     return this.presentAlert(FAILURE_HEADER, failure);
+  }
+
+  /**
+   * Hands a backend reply to `onReply`, or shows the transport-failure notice in its place. Not
+   * async on purpose: the handler runs in the same tick as the answer, as inline code would.
+   */
+  withReply<T, R>(outcome: Outcome<T>, onReply: (reply: T) => R): R | Promise<void> {
+    return 'failure' in outcome ? this.presentFailure(outcome.failure) : onReply(outcome.reply);
   }
 
   async presentToast(message: string, color: string): Promise<void> {

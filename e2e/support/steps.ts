@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CREDIT } from '../support/accounts';
-import { expect, scan, signIn, type FakeCamera } from '../support/camera';
+import { CREDIT, POINTS, SEEDED } from './accounts';
+import type { SandboxAdmin } from './admin';
+import { expect, scan, signIn, type FakeCamera } from './camera';
+
+// The steps a customer takes through the app, shared by every end-to-end test.
 
 /** The field's own input; the UI kit adds a disabled clone of it while it scrolls it into view. */
 export const NATIVE_INPUT = 'input:not(.cloned-input)';
@@ -78,7 +81,7 @@ export async function openProfileItem(page: Page, label: string): Promise<void> 
 export async function openCheckout(
   page: Page,
   camera: FakeCamera,
-  code: string,
+  code: string = SEEDED.threeLines,
   account: { email: string; password: string } = CREDIT,
 ): Promise<Locator> {
   await signIn(page, account);
@@ -95,10 +98,14 @@ export async function openTerms(page: Page, line: Locator): Promise<Locator> {
   return sheet;
 }
 
-/** Chooses the option of `term` months in a line's term selector. */
-export async function chooseTerm(page: Page, line: Locator, term: number): Promise<void> {
+/** Chooses in a line's term selector the option of `term` months, or the option of that exact text. */
+export async function chooseTerm(page: Page, line: Locator, term: number | string): Promise<void> {
   const sheet = await openTerms(page, line);
-  await sheet.getByRole('radio', { name: new RegExp(`^${term} Meses de `) }).click();
+  const option =
+    typeof term === 'number'
+      ? sheet.getByRole('radio', { name: new RegExp(`^${term} Meses de `) })
+      : sheet.getByRole('radio', { name: term, exact: true });
+  await option.click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -109,12 +116,26 @@ export async function enterPoints(field: Locator, amount: string): Promise<void>
   await input.blur();
 }
 
-/** Ticks the terms box of a payment screen and goes on to the PIN screen. */
-export async function goOn(page: Page, screen = 'app-pay-oxxo'): Promise<void> {
+/** Ticks the terms box of a payment screen and taps "Siguiente", wherever that leads. */
+export async function agreeAndContinue(page: Page, screen = 'app-pay-oxxo'): Promise<void> {
   const view = page.locator(screen);
   await view.getByText('Estoy de acuerdo con los términos y condiciones').click();
   await view.getByRole('button', { name: 'Siguiente' }).click();
+}
+
+/** Ticks the terms box of a payment screen and goes on to the PIN screen. */
+export async function goOn(page: Page, screen = 'app-pay-oxxo'): Promise<void> {
+  await agreeAndContinue(page, screen);
   await expect(page).toHaveURL(/\/transaction\/check-pin$/);
+}
+
+/** On the PIN screen, types `nip` and taps "Enviar"; hands back the confirmation's body. */
+export async function confirmWithNip(page: Page, nip: string): Promise<Record<string, unknown>> {
+  await expect(page).toHaveURL(/\/transaction\/check-pin$/);
+  await nipField(page).fill(nip);
+  const request = page.waitForRequest(wallet('post-confirm-preventa'));
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  return JSON.parse((await request).postData() ?? '') as Record<string, unknown>;
 }
 
 export function nipField(page: Page): Locator {
@@ -152,4 +173,38 @@ export function passwordInputs(dialog: Locator) {
     nueva: dialog.getByLabel('Contraseña Nueva', { exact: true }),
     confirm: dialog.getByLabel('Confirmar Contraseña', { exact: true }),
   };
+}
+
+/** Signs in and hands back the get-home reply the app loaded for its home tab. */
+export async function signInWithHome<T>(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<T> {
+  const home = page.waitForResponse(wallet('get-home'));
+  await signIn(page, account);
+  return (await (await home).json()) as T;
+}
+
+/** What a step needs of a test's session: its page, its sandbox and its camera. */
+export interface Session {
+  page: Page;
+  admin: SandboxAdmin;
+  camera: FakeCamera;
+}
+
+/**
+ * Books a sale of `cantidad` of the first catalogue item as paid at the branch, signs in as the
+ * points customer and scans it; hands back the points accumulation sheet once it offers its button.
+ */
+export async function openPaidAtBranchSheet(
+  { page, admin, camera }: Session,
+  cantidad = 1,
+): Promise<Locator> {
+  const [first] = await admin.catalog();
+  const sale = await admin.createPresale([{ sku: first.sku, cantidad }], true);
+  await signIn(page, POINTS);
+  await scan(page, camera, sale.tr_id);
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.getByRole('button', { name: 'Acumular Puntos' })).toBeVisible();
+  return sheet;
 }

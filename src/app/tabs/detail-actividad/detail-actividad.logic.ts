@@ -1,3 +1,4 @@
+import { recordsOf } from '../../api/replies';
 import type { PurchaseDetail, PurchaseDetailLine } from '../../api/records';
 
 /** A member counts as present when the record has it and it is not null; 0 and "0" are present. */
@@ -19,8 +20,5 @@ export function normalizarDetalle(info: PurchaseDetail): PurchaseDetail {
 
 /** The product lines that can be shown; a malformed `details` shows no cards. */
 export function lineasDe(info: PurchaseDetail): PurchaseDetailLine[] {
-  if (!Array.isArray(info.details)) return [];
-  return info.details.filter(
-    (line): line is PurchaseDetailLine => line !== null && typeof line === 'object',
-  );
+  return recordsOf<PurchaseDetailLine>(info.details);
 }

@@ -5,7 +5,13 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, devices, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { median } from './report.ts';
@@ -23,8 +29,8 @@ import {
 
 const SANDBOX = join(import.meta.dirname, '../sandbox/src/main.ts');
 const READY = /Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
-const CPU_SLOWDOWN = 4;
-const WAIT = 20_000;
+export const CPU_SLOWDOWN = 4;
+export const WAIT = 20_000;
 
 export interface Sandbox {
   url: string;
@@ -74,7 +80,7 @@ export function startSandbox(www: string): Promise<Sandbox> {
   });
 }
 
-async function admin(sandbox: Sandbox, path: string, body: unknown = {}): Promise<void> {
+export async function admin(sandbox: Sandbox, path: string, body: unknown = {}): Promise<void> {
   const res = await fetch(`${sandbox.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -140,14 +146,14 @@ function probe(): void {
   );
 }
 
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.locator(LOADER).waitFor({ state: 'hidden', timeout: WAIT });
   // Let a page transition finish before the next tap.
   await page.waitForTimeout(400);
 }
 
 /** Taps `selector` and returns the times until `screen` is painted, as measured in the page. */
-async function timeTap(page: Page, selector: string, screen: string): Promise<Tap> {
+export async function timeTap(page: Page, selector: string, screen: string): Promise<Tap> {
   await page.evaluate((target) => {
     (window as unknown as { __bench: BenchProbe }).__bench = {
       target,
@@ -172,8 +178,11 @@ async function timeTap(page: Page, selector: string, screen: string): Promise<Ta
 }
 
 /** A phone-sized page with the CPU slowed down and the tap probe installed. */
-async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-MX' });
+export async function phonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-MX', ...options });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -182,8 +191,12 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function signedInPage(browser: Browser, url: string): Promise<Page> {
-  const page = await phonePage(browser);
+export async function signedInPage(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await phonePage(browser, options);
   await page.goto(url);
   await page.getByLabel(LOGIN.email).fill(CUSTOMER.email);
   await page.getByLabel(LOGIN.password, { exact: true }).fill(CUSTOMER.password);
@@ -197,7 +210,7 @@ async function signedInPage(browser: Browser, url: string): Promise<Page> {
 }
 
 /** Taps `tabs` round-robin, starting with the second, `count` times; the times of each tap. */
-async function tapTabs(page: Page, tabs: readonly Tab[], count: number): Promise<Tap[]> {
+export async function tapTabs(page: Page, tabs: readonly Tab[], count: number): Promise<Tap[]> {
   const times: Tap[] = [];
   for (let i = 0; i < count; i++) {
     const tab = tabs[(i + 1) % tabs.length];

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api.service';
@@ -11,6 +11,7 @@ import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component';
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
+import { TabAreaPrefetch } from '../prefetch-tab-area';
 import {
   INITIAL_FIGURES,
   RECENT_ROWS,
@@ -59,6 +60,9 @@ export class HomePage {
 
   constructor() {
     void this.gethomeInformation();
+    // The other screens' code loads while the customer reads this one, not on their first tap.
+    const prefetch = inject(TabAreaPrefetch);
+    afterNextRender(() => void prefetch.start());
   }
 
   ionViewWillEnter(): void {

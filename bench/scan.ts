@@ -48,20 +48,21 @@ function watchScan([video, line, mark]: [string, string, string]): void {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
     });
-  const hasFrame = () =>
-    Array.from(document.querySelectorAll<HTMLVideoElement>(video)).some(
-      (v) => v.readyState >= 2 && v.videoWidth > 0,
-    );
   document.addEventListener(
     'pointerdown',
     (event) => {
       if (probe.start !== null) return;
       probe.start = event.timeStamp;
-      const watchCamera = () => {
-        if (!hasFrame()) return requestAnimationFrame(watchCamera);
-        setTimeout(() => (probe.camera = performance.now() - (probe.start ?? 0)));
-        requestAnimationFrame(watchCheckout);
-      };
+      const since = () => performance.now() - (probe.start ?? 0);
+      // Media events do not bubble, but a capturing listener on the document still sees them.
+      document.addEventListener(
+        'loadeddata',
+        (loaded) => {
+          if (!(loaded.target instanceof HTMLVideoElement) || !loaded.target.matches(video)) return;
+          requestAnimationFrame(() => setTimeout(() => (probe.camera ??= since())));
+        },
+        { capture: true },
+      );
       const watchCheckout = () => {
         if (!visible(line)) return requestAnimationFrame(watchCheckout);
         setTimeout(() => {
@@ -69,7 +70,7 @@ function watchScan([video, line, mark]: [string, string, string]): void {
           if (read) probe.checkout = performance.now() - read.startTime;
         });
       };
-      requestAnimationFrame(watchCamera);
+      requestAnimationFrame(watchCheckout);
     },
     { capture: true, once: true },
   );
@@ -98,14 +99,20 @@ async function scanOnce(page: Page): Promise<Scan> {
     string,
   ]);
   await page.locator(SCAN_BUTTON).tap({ timeout: WAIT });
-  const handle = await page.waitForFunction(
-    () => {
-      const { camera, checkout } = (window as unknown as { __scan: ScanProbe }).__scan;
-      return camera !== null && checkout !== null ? { camera, checkout } : null;
-    },
-    null,
-    { timeout: WAIT, polling: 50 },
-  );
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const { camera, checkout } = (window as unknown as { __scan: ScanProbe }).__scan;
+        return camera !== null && checkout !== null ? { camera, checkout } : null;
+      },
+      null,
+      { timeout: WAIT, polling: 50 },
+    )
+    .catch(async (error: unknown) => {
+      // Say how far the scan got: the camera, the code, or the checkout.
+      const seen = await page.evaluate(() => (window as unknown as { __scan: ScanProbe }).__scan);
+      throw new Error(`scan stalled at ${page.url()}, ${JSON.stringify(seen)}: ${String(error)}`);
+    });
   const scan = (await handle.jsonValue()) as Scan;
   await handle.dispose();
   await settle(page);

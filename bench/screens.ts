@@ -136,7 +136,8 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
 ];
 
 /** The scan button, the camera view's video, and the per-line checkout with its lines. */
-export const SCAN_BUTTON = 'ion-fab-button[aria-label="Escanear código"]';
+// Ionic moves the aria-label inside the button, so match on the shell's only fab button.
+export const SCAN_BUTTON = 'app-tabs ion-fab-button';
 export const SCANNER_VIDEO = 'app-scanner-view video';
 export const CHECKOUT_LINE = 'app-pay-oxxo section.linea';
 /** The performance mark the app's scanner sets when a frame yields a code. */

@@ -16,10 +16,12 @@ function manualIdle() {
 describe('prefetchWhenIdle', () => {
   it('loads one chunk per idle slot, in order, and goes on past a failed one', async () => {
     const loaded: string[] = [];
-    const loader = (name: string, fails = false) => () => {
-      loaded.push(name);
-      return fails ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve();
-    };
+    const loader =
+      (name: string, fails = false) =>
+      () => {
+        loaded.push(name);
+        return fails ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve();
+      };
     const { idle, flush } = manualIdle();
     const done = prefetchWhenIdle([loader('a'), loader('b', true), loader('c')], idle);
 

@@ -99,6 +99,9 @@ interface BenchProbe {
   start: number | null;
   painted: number | null;
   settled: number | null;
+  /** Settles once both times are in; awaited by one evaluate, so nothing polls the page. */
+  done?: Promise<Tap>;
+  finish?: (tap: Tap) => void;
 }
 
 /** One tap, in ms from the pointer event. */
@@ -137,8 +140,20 @@ function probe(): void {
           return;
         }
         const since = () => performance.now() - (bench.start ?? 0);
-        setTimeout(() => (bench.painted = since()));
-        requestAnimationFrame(() => requestAnimationFrame(() => (bench.settled = since())));
+        const report = () => {
+          if (bench.painted !== null && bench.settled !== null)
+            bench.finish?.({ painted: bench.painted, settled: bench.settled });
+        };
+        setTimeout(() => {
+          bench.painted = since();
+          report();
+        });
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            bench.settled = since();
+            report();
+          }),
+        );
       };
       requestAnimationFrame(watch);
     },
@@ -155,26 +170,25 @@ export async function settle(page: Page): Promise<void> {
 /** Taps `selector` and returns the times until `screen` is painted, as measured in the page. */
 export async function timeTap(page: Page, selector: string, screen: string): Promise<Tap> {
   await page.evaluate((target) => {
-    (window as unknown as { __bench: BenchProbe }).__bench = {
-      target,
-      start: null,
-      painted: null,
-      settled: null,
-    };
+    const bench: BenchProbe = { target, start: null, painted: null, settled: null };
+    bench.done = new Promise<Tap>((resolve) => (bench.finish = resolve));
+    (window as unknown as { __bench: BenchProbe }).__bench = bench;
   }, screen);
-  await page.locator(selector).first().tap({ timeout: WAIT });
-  const handle = await page.waitForFunction(
-    () => {
-      const { painted, settled } = (window as unknown as { __bench: BenchProbe }).__bench;
-      return painted !== null && settled !== null ? { painted, settled } : null;
-    },
-    null,
-    { timeout: WAIT, polling: 50 },
-  );
-  const tap = (await handle.jsonValue()) as Tap;
-  await handle.dispose();
-  await settle(page);
-  return tap;
+  // Asked for before the tap, so no script of the harness runs in the page while it is timed.
+  const measured = page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench.done);
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${screen} not painted after the tap`)), WAIT);
+  });
+  try {
+    await page.locator(selector).first().tap({ timeout: WAIT });
+    const tap = await Promise.race([measured, timeout]);
+    await settle(page);
+    return tap as Tap;
+  } finally {
+    clearTimeout(timer);
+    measured.catch(() => undefined);
+  }
 }
 
 /** A phone-sized page with the CPU slowed down and the tap probe installed. */

@@ -66,7 +66,7 @@ const SESSION_WINDOW = 10;
  * Initial JS of the login (gzip -9, every script its load fetched) before the tab area's code
  * was prefetched: nothing the signed-in area does may add to it.
  */
-const INITIAL_JS_BEFORE = 0;
+const INITIAL_JS_BEFORE = 172_460;
 
 const GOALS = {
   initialJs: atMost(1.1, '≤ 1.10 × baseline'),

@@ -9,7 +9,7 @@ export const whenIdle: WhenIdle = (work) => {
 };
 
 /**
- * The tab area's lazily loaded screens, in the order a customer tends to reach them. The same
+ * The screens reached from the tab area, in the order a customer tends to reach them. The same
  * imports as the route table's, so the router finds each one already fetched and evaluated.
  */
 export const TAB_AREA_SCREENS: readonly (() => Promise<unknown>)[] = [
@@ -21,6 +21,8 @@ export const TAB_AREA_SCREENS: readonly (() => Promise<unknown>)[] = [
   () => import('./generales/generales.module'),
   () => import('./reportecuenta/reportecuenta.module'),
   () => import('./cuenta-adicional/cuenta-adicional.module'),
+  // Outside the shell, but opened from home and the profile menu.
+  () => import('../help/faqs/faqs.module'),
 ];
 
 /**

@@ -293,3 +293,41 @@ test.describe('home screen', () => {
     await opened.close();
   });
 });
+
+test.describe('the tab area after the home screen', () => {
+  /** Waits until the page has fetched no new script for a second: the idle prefetch is over. */
+  async function scriptsSettled(page: Page): Promise<void> {
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const count = await page.evaluate(
+            () =>
+              performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+          );
+          const same = count === last;
+          last = count;
+          return same;
+        },
+        { intervals: [1000], timeout: 15_000 },
+      )
+      .toBe(true);
+  }
+
+  test('its screens open after the connection is lost, their code fetched while home was shown', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, CREDIT);
+    await expect(page.locator('ion-list.transacciones ion-item').first()).toBeVisible();
+    await scriptsSettled(page);
+    await context.setOffline(true);
+
+    await page.getByRole('tab', { name: 'Actividad' }).click();
+    await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.locator('app-pefil ion-item', { hasText: 'Configuración de la Cuenta' }).click();
+    await expect(page).toHaveURL(/\/tabs\/card-settings$/);
+    await expect(page.getByRole('heading', { name: 'Referencia Bancaria' })).toBeVisible();
+  });
+});

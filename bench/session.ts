@@ -76,8 +76,8 @@ export interface LongSession {
 
 /**
  * Home → activity → detail → home, then the profile tab and home again, `rounds` times in one
- * session; memory sampled after round `early` and after the last one, the tab taps of every round
- * timed.
+ * session; memory sampled after round `early`, every `early * 3` rounds after it and after the
+ * last one; the tab taps of every round timed.
  */
 export async function measureLongSession(
   browser: Browser,
@@ -101,7 +101,9 @@ export async function measureLongSession(
       times.push((await timeTap(page, TABS.perfil.button, TABS.perfil.screen)).painted);
       times.push((await timeTap(page, TABS.inicio.button, TABS.inicio.screen)).painted);
       tabTaps.push(times);
-      if (round === early || round === rounds) samples.push(await memory(cdp, round));
+      // Also every `early * 3` rounds in between, to tell a leak from a heap that levels off.
+      if (round === rounds || (round - early) % (early * 3) === 0)
+        samples.push(await memory(cdp, round));
     }
     return {
       rounds,

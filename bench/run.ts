@@ -415,14 +415,15 @@ function report(
       listRatio,
     ),
     row(
-      `First tap on each tab, home tile and row, and profile item → its screen painted, worst of ${coldTimes.length} (after ${HOME_DWELL_MS / 1000} s on home; ${slowest ? `slowest: ${slowest.name}` : 'none'})`,
-      ms(coldWorst),
+      `First tap on each tab, home tile and row, and profile item → its screen painted, worst (after ${HOME_DWELL_MS / 1000} s on home)`,
+      slowest ? `${ms(coldWorst)} (${slowest.name})` : DASH,
       DASH,
       DASH,
       GOALS.coldTap,
       coldWorst,
     ),
-    row('First taps, median', ms(median(coldTimes)), DASH, DASH, GOALS.coldTap, median(coldTimes)),
+    // The goal holds for each tap, so the worst decides it; the median shows how far the rest are.
+    row('First taps, median', ms(median(coldTimes)), DASH, DASH),
     row(
       `Code read → per-line checkout painted with its ${SCAN_LINES} lines, against the sandbox, median of 5`,
       ms(median((scans?.scans ?? []).slice(0, 5).map((s) => s.checkout))),

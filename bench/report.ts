@@ -65,8 +65,8 @@ export function span(early: string, late: string): string {
   return early === DASH && late === DASH ? DASH : `${early} → ${late}`;
 }
 
-export function times(value: number | null): string {
-  return value === null ? DASH : `${value.toFixed(2)}×`;
+export function times(value: number | null, digits = 2): string {
+  return value === null ? DASH : `${value.toFixed(digits)}×`;
 }
 
 export function plain(value: number | null, digits = 0): string {

@@ -336,7 +336,8 @@ function report(
       'Initial JS, gzip -9, against the figure before the tab area was prefetched',
       kB(loaded.app.gzip),
       INITIAL_JS_BEFORE > 0 ? `${kB(INITIAL_JS_BEFORE)} before` : DASH,
-      times(jsBefore),
+      // A few bytes either way show, so the goal's verdict can be read off the ratio.
+      times(jsBefore, 4),
       GOALS.initialJsBefore,
       jsBefore,
     ),

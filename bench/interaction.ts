@@ -5,7 +5,13 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, devices, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { median } from './report.ts';
@@ -23,8 +29,8 @@ import {
 
 const SANDBOX = join(import.meta.dirname, '../sandbox/src/main.ts');
 const READY = /Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
-const CPU_SLOWDOWN = 4;
-const WAIT = 20_000;
+export const CPU_SLOWDOWN = 4;
+export const WAIT = 20_000;
 
 export interface Sandbox {
   url: string;
@@ -74,7 +80,7 @@ export function startSandbox(www: string): Promise<Sandbox> {
   });
 }
 
-async function admin(sandbox: Sandbox, path: string, body: unknown = {}): Promise<void> {
+export async function admin(sandbox: Sandbox, path: string, body: unknown = {}): Promise<void> {
   const res = await fetch(`${sandbox.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -93,6 +99,9 @@ interface BenchProbe {
   start: number | null;
   painted: number | null;
   settled: number | null;
+  /** Settles once both times are in; awaited by one evaluate, so nothing polls the page. */
+  done?: Promise<Tap>;
+  finish?: (tap: Tap) => void;
 }
 
 /** One tap, in ms from the pointer event. */
@@ -131,8 +140,20 @@ function probe(): void {
           return;
         }
         const since = () => performance.now() - (bench.start ?? 0);
-        setTimeout(() => (bench.painted = since()));
-        requestAnimationFrame(() => requestAnimationFrame(() => (bench.settled = since())));
+        const report = () => {
+          if (bench.painted !== null && bench.settled !== null)
+            bench.finish?.({ painted: bench.painted, settled: bench.settled });
+        };
+        setTimeout(() => {
+          bench.painted = since();
+          report();
+        });
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            bench.settled = since();
+            report();
+          }),
+        );
       };
       requestAnimationFrame(watch);
     },
@@ -140,40 +161,42 @@ function probe(): void {
   );
 }
 
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.locator(LOADER).waitFor({ state: 'hidden', timeout: WAIT });
   // Let a page transition finish before the next tap.
   await page.waitForTimeout(400);
 }
 
 /** Taps `selector` and returns the times until `screen` is painted, as measured in the page. */
-async function timeTap(page: Page, selector: string, screen: string): Promise<Tap> {
+export async function timeTap(page: Page, selector: string, screen: string): Promise<Tap> {
   await page.evaluate((target) => {
-    (window as unknown as { __bench: BenchProbe }).__bench = {
-      target,
-      start: null,
-      painted: null,
-      settled: null,
-    };
+    const bench: BenchProbe = { target, start: null, painted: null, settled: null };
+    bench.done = new Promise<Tap>((resolve) => (bench.finish = resolve));
+    (window as unknown as { __bench: BenchProbe }).__bench = bench;
   }, screen);
-  await page.locator(selector).first().tap({ timeout: WAIT });
-  const handle = await page.waitForFunction(
-    () => {
-      const { painted, settled } = (window as unknown as { __bench: BenchProbe }).__bench;
-      return painted !== null && settled !== null ? { painted, settled } : null;
-    },
-    null,
-    { timeout: WAIT, polling: 50 },
-  );
-  const tap = (await handle.jsonValue()) as Tap;
-  await handle.dispose();
-  await settle(page);
-  return tap;
+  // Asked for before the tap, so no script of the harness runs in the page while it is timed.
+  const measured = page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench.done);
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${screen} not painted after the tap`)), WAIT);
+  });
+  try {
+    await page.locator(selector).first().tap({ timeout: WAIT });
+    const tap = await Promise.race([measured, timeout]);
+    await settle(page);
+    return tap as Tap;
+  } finally {
+    clearTimeout(timer);
+    measured.catch(() => undefined);
+  }
 }
 
 /** A phone-sized page with the CPU slowed down and the tap probe installed. */
-async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-MX' });
+export async function phonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-MX', ...options });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -182,8 +205,12 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function signedInPage(browser: Browser, url: string): Promise<Page> {
-  const page = await phonePage(browser);
+export async function signedInPage(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await phonePage(browser, options);
   await page.goto(url);
   await page.getByLabel(LOGIN.email).fill(CUSTOMER.email);
   await page.getByLabel(LOGIN.password, { exact: true }).fill(CUSTOMER.password);
@@ -197,7 +224,7 @@ async function signedInPage(browser: Browser, url: string): Promise<Page> {
 }
 
 /** Taps `tabs` round-robin, starting with the second, `count` times; the times of each tap. */
-async function tapTabs(page: Page, tabs: readonly Tab[], count: number): Promise<Tap[]> {
+export async function tapTabs(page: Page, tabs: readonly Tab[], count: number): Promise<Tap[]> {
   const times: Tap[] = [];
   for (let i = 0; i < count; i++) {
     const tab = tabs[(i + 1) % tabs.length];

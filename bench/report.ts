@@ -7,6 +7,12 @@ export function median(values: readonly number[]): number | null {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The slowest of the figures: the one a customer feels. */
+export function worst(values: readonly number[]): number | null {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return finite.length === 0 ? null : Math.max(...finite);
+}
+
 export function ratio(app: number | null, baseline: number | null): number | null {
   if (app === null || baseline === null || baseline === 0) return null;
   return app / baseline;
@@ -50,8 +56,17 @@ export function ms(value: number | null): string {
   return value === null ? DASH : `${Math.round(value)} ms`;
 }
 
-export function times(value: number | null): string {
-  return value === null ? DASH : `${value.toFixed(2)}×`;
+export function MB(bytes: number | null): string {
+  return bytes === null ? DASH : `${(bytes / 1_000_000).toFixed(2)} MB`;
+}
+
+/** A figure early and late in a session, as one cell. */
+export function span(early: string, late: string): string {
+  return early === DASH && late === DASH ? DASH : `${early} → ${late}`;
+}
+
+export function times(value: number | null, digits = 2): string {
+  return value === null ? DASH : `${value.toFixed(digits)}×`;
 }
 
 export function plain(value: number | null, digits = 0): string {

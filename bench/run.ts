@@ -22,6 +22,7 @@ import {
   type Tap,
   type TapFigures,
 } from './interaction.ts';
+import { measureFlow, type FlowFigures } from './flow.ts';
 import { medianRun, runLighthouse, type LighthouseRun } from './lighthouse.ts';
 import {
   atLeast,
@@ -29,25 +30,55 @@ import {
   DASH,
   kB,
   markdownTable,
+  MB,
   median,
   ms,
   plain,
   ratio,
+  span,
   times,
+  worst,
   type Goal,
   type Row,
 } from './report.ts';
+import { measureScans, type ScanFigures } from './scan.ts';
 import { serveStatic } from './serve.ts';
+import {
+  HOME_DWELL_MS,
+  measureColdTaps,
+  measureLongSession,
+  type ColdTap,
+  type LongSession,
+} from './session.ts';
 
 const LIGHTHOUSE_RUNS = 3;
 const TAB_TAPS = 10;
 const ROW_TAPS = 5;
 const LIST_LENGTHS = [20, 2000] as const;
 const LIST_REPEATS = 3;
+/** The first scan, then five more: the camera figure is the median of the later five. */
+const SCANS = 6;
+const SCAN_LINES = 2;
+const SESSION_ROUNDS = 50;
+const SESSION_EARLY = 5;
+const SESSION_WINDOW = 10;
+/**
+ * Initial JS of the login (gzip -9, every script its load fetched) before the tab area's code
+ * was prefetched: nothing the signed-in area does may add to it.
+ */
+const INITIAL_JS_BEFORE = 172_460;
 
 const GOALS = {
   initialJs: atMost(1.1, '≤ 1.10 × baseline'),
-  score: atLeast(97, '≥ 97'),
+  score: atLeast(100, '100'),
+  initialJsBefore: atMost(1, '≤ 1.00 × before the prefetch'),
+  warmTabs: atMost(1, '≤ 1.00 × baseline'),
+  coldTap: atMost(100, '≤ 100 ms each'),
+  scanCheckout: atMost(300, '≤ 300 ms'),
+  scanCamera: atMost(500, '≤ 500 ms'),
+  heapGrowth: atMost(1.2, '≤ 1.2 × after 5 rounds'),
+  tabDrift: atMost(1.1, '≤ 1.1 × first 10 rounds'),
+  inp: atMost(100, '≤ 100 ms'),
   cls: atMost(0, '0'),
   tap: atMost(100, '≤ 100 ms'),
   list: atMost(1.5, '≤ 1.5 × (2,000 / 20)'),
@@ -155,6 +186,10 @@ async function main(): Promise<void> {
     let baselineTabs: Tap[] | null = null;
     let taps: TapFigures | null = null;
     let list: ListFigures | null = null;
+    let cold: ColdTap[] | null = null;
+    let scans: ScanFigures | null = null;
+    let long: LongSession | null = null;
+    let flow: FlowFigures | null = null;
     // A figure that cannot be measured (a screen or the sandbox not ready) is reported, not fatal.
     const attempt = async <T>(what: string, measure: () => Promise<T>): Promise<T | null> => {
       try {
@@ -191,6 +226,24 @@ async function main(): Promise<void> {
               measureActivityList(browser, sandbox, LIST_LENGTHS, LIST_REPEATS),
             );
             log(`activity list ${JSON.stringify(list?.counts)}`);
+            log('first taps');
+            cold = await attempt('first taps', () => measureColdTaps(browser, sandbox));
+            log(
+              `first taps ${cold?.map((t) => `${t.name} ${Math.round(t.painted)}`).join(', ')} ms`,
+            );
+            log('scans');
+            scans = await attempt('scans', () => measureScans(chrome, sandbox, SCANS, SCAN_LINES));
+            log(
+              `scans ${JSON.stringify(scans?.scans.map((t) => [t.camera, t.checkout].map(Math.round)))} ms`,
+            );
+            log(`long session: ${SESSION_ROUNDS} rounds`);
+            long = await attempt('long session', () =>
+              measureLongSession(browser, sandbox, SESSION_ROUNDS, SESSION_EARLY, SESSION_WINDOW),
+            );
+            log(`long session ${JSON.stringify(long?.samples)}`);
+            log('Lighthouse user flow');
+            flow = await attempt('user flow', () => measureFlow(chrome, sandbox));
+            log(`user flow TBT ${flow?.tbt} ms, INP ${flow?.inp} ms`);
           } finally {
             await sandbox.stop();
           }
@@ -203,7 +256,16 @@ async function main(): Promise<void> {
       await baselineServer.close();
     }
 
-    const result = report(js, loaded, lh, { app: taps, baselineTabs }, list, chrome, notes);
+    const result = report(
+      js,
+      loaded,
+      lh,
+      { app: taps, baselineTabs },
+      list,
+      { cold, scans, long, flow },
+      chrome,
+      notes,
+    );
     const resultsFile = join(import.meta.dirname, 'results.json');
     // Written as the repository's formatter would, so the lint stays clean after a run.
     const options = (await prettier.resolveConfig(resultsFile)) ?? {};
@@ -230,6 +292,12 @@ function report(
   lh: { app: LighthouseRun[]; baseline: LighthouseRun[] },
   tapFigures: { app: TapFigures | null; baselineTabs: Tap[] | null },
   list: ListFigures | null,
+  session: {
+    cold: ColdTap[] | null;
+    scans: ScanFigures | null;
+    long: LongSession | null;
+    flow: FlowFigures | null;
+  },
   chrome: string,
   notes: string[],
 ) {
@@ -243,6 +311,17 @@ function report(
   const list2000 = list?.medians[2000] ?? null;
   const listRatio = ratio(list2000, list20);
   const lhRatio = (a: number, b: number) => times(ratio(a, b));
+  const tabRatio = ratio(taps?.tabMedian ?? null, baselineTab);
+  const jsBefore = INITIAL_JS_BEFORE > 0 ? ratio(loaded.app.gzip, INITIAL_JS_BEFORE) : null;
+  const coldTimes = (session.cold ?? []).map((t) => t.painted);
+  const coldWorst = worst(coldTimes);
+  const slowest = session.cold?.find((t) => t.painted === coldWorst);
+  const { scans, long, flow } = session;
+  const early = long?.samples.find((s) => s.round === SESSION_EARLY) ?? null;
+  const late = long?.samples.find((s) => s.round === SESSION_ROUNDS) ?? null;
+  const heapGrowth = ratio(late?.heap ?? null, early?.heap ?? null);
+  const nodeGrowth = ratio(late?.nodes ?? null, early?.nodes ?? null);
+  const tabDrift = ratio(long?.lastTabMedian ?? null, long?.firstTabMedian ?? null);
 
   const rows: Row[] = [
     row(
@@ -252,6 +331,15 @@ function report(
       times(jsRatio),
       GOALS.initialJs,
       jsRatio,
+    ),
+    row(
+      'Initial JS, gzip -9, against the figure before the tab area was prefetched',
+      kB(loaded.app.gzip),
+      INITIAL_JS_BEFORE > 0 ? `${kB(INITIAL_JS_BEFORE)} before` : DASH,
+      // A few bytes either way show, so the goal's verdict can be read off the ratio.
+      times(jsBefore, 4),
+      GOALS.initialJsBefore,
+      jsBefore,
     ),
     row(
       'Initial JS, raw',
@@ -292,6 +380,14 @@ function report(
       taps?.tabMedian ?? null,
     ),
     row(
+      "Warm taps: the tab-tap median above against the blank shell's own, same run",
+      ms(taps?.tabMedian ?? null),
+      ms(baselineTab),
+      times(tabRatio),
+      GOALS.warmTabs,
+      tabRatio,
+    ),
+    row(
       `Activity row tap → purchase detail painted (median of ${ROW_TAPS}, CPU 4×)`,
       ms(taps?.rowMedian ?? null),
       DASH,
@@ -319,6 +415,76 @@ function report(
       GOALS.list,
       listRatio,
     ),
+    row(
+      `First tap on each tab, home tile and row, and profile item → its screen painted, worst (after ${HOME_DWELL_MS / 1000} s on home)`,
+      slowest ? `${ms(coldWorst)} (${slowest.name})` : DASH,
+      DASH,
+      DASH,
+      GOALS.coldTap,
+      coldWorst,
+    ),
+    // The goal holds for each tap, so the worst decides it; the median shows how far the rest are.
+    row('First taps, median', ms(median(coldTimes)), DASH, DASH),
+    row(
+      `Code read → per-line checkout painted with its ${SCAN_LINES} lines, against the sandbox, median of 5`,
+      ms(median((scans?.scans ?? []).slice(0, 5).map((s) => s.checkout))),
+      DASH,
+      DASH,
+      GOALS.scanCheckout,
+      median((scans?.scans ?? []).slice(0, 5).map((s) => s.checkout)),
+    ),
+    row(
+      `"Escanear código" tap → camera view showing video, 2nd to ${SCANS}th scan, median`,
+      ms(scans?.laterCamera ?? null),
+      DASH,
+      DASH,
+      GOALS.scanCamera,
+      scans?.laterCamera ?? null,
+    ),
+    row(
+      '"Escanear código" tap → camera view showing video, first scan (decoder loaded then)',
+      ms(scans?.first?.camera ?? null),
+      DASH,
+      DASH,
+    ),
+    row(
+      `Long session (${SESSION_ROUNDS} rounds of home → activity → detail → home → profile → home): JS heap after a forced GC, round ${SESSION_EARLY} → ${SESSION_ROUNDS}`,
+      span(MB(early?.heap ?? null), MB(late?.heap ?? null)),
+      DASH,
+      times(heapGrowth),
+      GOALS.heapGrowth,
+      heapGrowth,
+    ),
+    row(
+      `Long session: DOM nodes after the GC, round ${SESSION_EARLY} → ${SESSION_ROUNDS}`,
+      span(plain(early?.nodes ?? null), plain(late?.nodes ?? null)),
+      DASH,
+      times(nodeGrowth),
+      GOALS.heapGrowth,
+      nodeGrowth,
+    ),
+    row(
+      `Long session: tab-tap median, first ${SESSION_WINDOW} rounds → last ${SESSION_WINDOW}`,
+      span(ms(long?.firstTabMedian ?? null), ms(long?.lastTabMedian ?? null)),
+      DASH,
+      times(tabDrift),
+      GOALS.tabDrift,
+      tabDrift,
+    ),
+    row(
+      'Lighthouse user flow, sign-in → home → activity → detail → back (mobile preset, throttling applied): Total Blocking Time',
+      ms(flow?.tbt ?? null),
+      DASH,
+      DASH,
+    ),
+    row(
+      'Lighthouse user flow, same timespan: Interaction to Next Paint',
+      ms(flow?.inp ?? null),
+      DASH,
+      DASH,
+      GOALS.inp,
+      flow?.inp ?? null,
+    ),
   ];
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
@@ -330,6 +496,10 @@ function report(
     `Measured ${when} on ${machine}. Baseline: a blank Ionic 9 three-tab shell of the same stack, production build. Lighthouse: mobile preset (simulated throttling), each build served with gzip, median of ${LIGHTHOUSE_RUNS} runs. Taps: Pixel 7 viewport, CPU slowed 4×, timed in the page from the pointer event until the frame that shows the next screen has been produced (seen in an animation frame, then a task).`,
     '',
     markdownTable(rows),
+    '',
+    `First taps (ms to the next screen painted, CPU 4×): ${
+      (session.cold ?? []).map((t) => `${t.name} ${Math.round(t.painted)}`).join(' · ') || DASH
+    }`,
   ].join('\n');
 
   return {
@@ -355,6 +525,10 @@ function report(
       taps,
       baselineTabs: tapFigures.baselineTabs,
       activityList: list,
+      firstTaps: session.cold,
+      scans,
+      longSession: long,
+      userFlow: flow,
       notes,
       table: markdown,
     },

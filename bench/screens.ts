@@ -44,3 +44,101 @@ export const BASELINE_TABS: readonly Tab[] = [1, 2, 3].map((n) => ({
   button: `ion-tab-button[tab="tab${n}"]`,
   screen: `app-tab${n} ion-content`,
 }));
+
+/** An alert of the UI kit, painted once its box shows. */
+export const ALERT = 'ion-alert .alert-wrapper';
+
+/** A tap of a walk: timed (`measure` names it) or only a way to the next timed one. */
+export interface Step {
+  measure?: string;
+  tap: string;
+  screen: string;
+  /** An element the tap closes: the walk goes on once it has left. */
+  closes?: string;
+}
+
+const homeTap = (text: string) => `app-home :is(ion-button, ion-card):has-text("${text}")`;
+const profileItem = (text: string) => `app-pefil ion-item:has-text("${text}")`;
+const toHome: Step = { tap: TABS.inicio.button, screen: TABS.inicio.screen };
+const toProfile: Step = { tap: TABS.perfil.button, screen: TABS.perfil.screen };
+const closeAlert = (button: string): Step => ({
+  tap: `ion-alert button:has-text("${button}")`,
+  screen: TABS.perfil.screen,
+  closes: ALERT,
+});
+
+/**
+ * Walks from the home screen just after a sign-in, each in a session of its own; every timed tap
+ * opens a screen (or alert) that the walk has not shown before.
+ */
+export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
+  {
+    area: 'tab',
+    steps: [
+      { measure: 'Actividad', tap: TABS.actividad.button, screen: TABS.actividad.screen },
+      { measure: 'Perfil', tap: TABS.perfil.button, screen: TABS.perfil.screen },
+      { measure: 'Inicio', tap: TABS.inicio.button, screen: TABS.inicio.screen },
+    ],
+  },
+  {
+    area: 'home',
+    steps: [
+      {
+        measure: 'Transacción reciente',
+        tap: 'app-home ion-list.transacciones ion-item',
+        screen: DETAIL_SCREEN,
+      },
+      toHome,
+      { measure: 'Puntos', tap: homeTap('Puntos'), screen: 'app-rewards ion-content' },
+      toHome,
+      { measure: 'Ver todas', tap: homeTap('Ver todas'), screen: ACTIVITY_ROW },
+      toHome,
+      {
+        measure: 'Preguntas Frecuentes',
+        tap: homeTap('Preguntas Frecuentes'),
+        screen: 'app-faqs ion-content',
+      },
+    ],
+  },
+  {
+    area: 'profile',
+    steps: [
+      toProfile,
+      {
+        measure: 'Configuración de la Cuenta',
+        tap: profileItem('Configuración de la Cuenta'),
+        screen: 'app-card-settings ion-content',
+      },
+      toProfile,
+      {
+        measure: 'Información de la Cuenta',
+        tap: profileItem('Información de la Cuenta'),
+        screen: 'app-generales ion-content',
+      },
+      toProfile,
+      {
+        measure: 'Estado de Cuenta',
+        tap: 'app-pefil .estado a',
+        screen: 'app-reportecuenta ion-content',
+      },
+      toProfile,
+      { measure: 'Número de Cliente', tap: profileItem('Número de Cliente'), screen: ALERT },
+      closeAlert('OK'),
+      { measure: 'Cerrar Sesión', tap: profileItem('Cerrar Sesión'), screen: ALERT },
+      closeAlert('Cancelar'),
+      {
+        measure: 'Ayuda y Soporte',
+        tap: profileItem('Ayuda y Soporte'),
+        screen: 'app-faqs ion-content',
+      },
+    ],
+  },
+];
+
+/** The scan button, the camera view's video, and the per-line checkout with its lines. */
+// Ionic moves the aria-label inside the button, so match on the shell's only fab button.
+export const SCAN_BUTTON = 'app-tabs ion-fab-button';
+export const SCANNER_VIDEO = 'app-scanner-view video';
+export const CHECKOUT_LINE = 'app-pay-oxxo section.linea';
+/** The performance mark the app's scanner sets when a frame yields a code. */
+export const CODE_READ_MARK = 'code-read';

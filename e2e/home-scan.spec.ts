@@ -284,3 +284,29 @@ test.describe('home screen', () => {
     await opened.close();
   });
 });
+
+test.describe('the tab area after the home screen', () => {
+  /** Waits for the idle prefetch of the tab area's code, which starts once home has painted. */
+  async function scriptsSettled(page: Page): Promise<void> {
+    await page.waitForFunction(
+      () => performance.getEntriesByName('wallet:tab-area-prefetched', 'mark').length > 0,
+    );
+  }
+
+  test('its screens open after the connection is lost, their code fetched while home was shown', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, CREDIT);
+    await expect(page.locator('ion-list.transacciones ion-item').first()).toBeVisible();
+    await scriptsSettled(page);
+    await context.setOffline(true);
+
+    await page.getByRole('tab', { name: 'Actividad' }).click();
+    await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.locator('app-pefil ion-item', { hasText: 'Configuración de la Cuenta' }).click();
+    await expect(page).toHaveURL(/\/tabs\/card-settings$/);
+    await expect(page.getByRole('heading', { name: 'Referencia Bancaria' })).toBeVisible();
+  });
+});

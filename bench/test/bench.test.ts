@@ -6,7 +6,16 @@ import { describe, it } from 'node:test';
 
 import { initialScripts } from '../assets.ts';
 import { summarise } from '../lighthouse.ts';
-import { atLeast, atMost, markdownTable, median, ratio, type Goal, type Row } from '../report.ts';
+import {
+  atLeast,
+  atMost,
+  markdownTable,
+  median,
+  ratio,
+  worst,
+  type Goal,
+  type Row,
+} from '../report.ts';
 import { fileFor } from '../serve.ts';
 
 describe('initialScripts', () => {
@@ -37,17 +46,20 @@ describe('initialScripts', () => {
   });
 });
 
-describe('median and ratio', () => {
-  const cases: [number[], number | null][] = [
-    [[], null],
-    [[5], 5],
-    [[3, 1, 2], 2],
-    [[4, 1, 3, 2], 2.5],
-    [[NaN, 7, Infinity], 7],
+describe('median, worst and ratio', () => {
+  const cases: [number[], number | null, number | null][] = [
+    [[], null, null],
+    [[5], 5, 5],
+    [[3, 1, 2], 2, 3],
+    [[4, 1, 3, 2], 2.5, 4],
+    // A tap that never painted is missing, not the slowest.
+    [[NaN, 7, Infinity], 7, 7],
   ];
-  for (const [values, expected] of cases) {
-    it(`median of [${values.join(', ')}] is ${expected}`, () =>
-      assert.equal(median(values), expected));
+  for (const [values, middle, slowest] of cases) {
+    it(`median of [${values.join(', ')}] is ${middle}, worst ${slowest}`, () => {
+      assert.equal(median(values), middle);
+      assert.equal(worst(values), slowest);
+    });
   }
 
   it('has no ratio without both figures or over zero', () => {

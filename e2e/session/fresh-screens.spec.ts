@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openProfileItem, openTab, pullDown, settled, wallet } from '../support/steps';
+import { nextReply, openProfileItem, openTab, pullDown, settled, wallet } from '../support/steps';
 import { CREDIT, SEEDED } from '../support/accounts';
 import type { SandboxAdmin } from '../support/admin';
 import { expect, scan, signIn, test, topAlert } from '../support/camera';
@@ -36,13 +36,10 @@ interface FreshCase {
 
 /** Taps a transaction row and hands back the detail reply the app received for it. */
 async function tapRow(page: Page, row: Locator): Promise<DetailReply> {
-  // The body is read as soon as the reply arrives: once the screen has moved on, it may be gone.
-  const reply = page
-    .waitForResponse(wallet('post-purchase-detail'))
-    .then((r) => r.json() as Promise<DetailReply>);
+  const reply = await nextReply<DetailReply>(page, 'post-purchase-detail');
   await row.click();
   await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
-  return reply;
+  return reply.body;
 }
 
 async function showsDetail(screen: Locator, reply: DetailReply): Promise<void> {
@@ -251,16 +248,14 @@ test('two rows tapped in the same instant open the first one, and only it', asyn
   page.on('request', (r) => {
     if (wallet('post-purchase-detail')(r)) requests.push(r.postData() ?? '');
   });
-  const reply = page
-    .waitForResponse(wallet('post-purchase-detail'))
-    .then((r) => r.json() as Promise<DetailReply>);
+  const reply = await nextReply<DetailReply>(page, 'post-purchase-detail');
   await page.locator('app-home').evaluate((home) => {
     const [first, second] = home.querySelectorAll<HTMLElement>('ion-list.transacciones ion-item');
     first.click();
     second.click();
   });
   await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
-  await showsDetail(page.locator('app-detail-actividad'), await reply);
+  await showsDetail(page.locator('app-detail-actividad'), await reply.body);
   await settled(page);
   expect(requests).toHaveLength(1);
 });

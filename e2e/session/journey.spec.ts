@@ -6,6 +6,7 @@ import { expect, scan, test, topAlert, type FakeCamera } from '../support/camera
 import { field } from '../support/fixtures';
 import { blockingViolations, hiddenFromReach } from '../support/reach';
 import {
+  nextReply,
   chooseTerm,
   goOn,
   nipField,
@@ -62,10 +63,10 @@ async function back(page: Page, screen: Locator): Promise<void> {
 }
 
 async function openDetail(page: Page, row: number): Promise<void> {
-  const reply = json<DetailReply>(page.waitForResponse(wallet('post-purchase-detail')));
+  const reply = await nextReply<DetailReply>(page, 'post-purchase-detail');
   await page.locator('app-home ion-list.transacciones ion-item').nth(row).click();
   await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
-  const { data } = await reply;
+  const { data } = await reply.body;
   const screen = page.locator('app-detail-actividad');
   await expect(screen).toHaveCount(1);
   await expect(screen.locator('.total .big')).toHaveText(money(data.total_operacion));
@@ -118,14 +119,14 @@ const VISITS = [
 async function payASale(page: Page, admin: SandboxAdmin, camera: FakeCamera): Promise<number> {
   const [first] = await admin.catalog();
   const sale = await admin.createPresale([{ sku: first.sku, cantidad: 1 }]);
-  const options = json<{ preventa: { detail: { promocion: { promocion_term: number[] }[] }[] } }>(
-    page.waitForResponse(wallet('get-preventa')),
-  );
+  const options = await nextReply<{
+    preventa: { detail: { promocion: { promocion_term: number[] }[] }[] };
+  }>(page, 'get-preventa');
   await scan(page, camera, sale.tr_id);
   await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
   await reachable(page, 'the per-line checkout');
   const line = page.locator('app-pay-oxxo .linea').first();
-  const [term] = (await options).preventa.detail[0].promocion[0].promocion_term;
+  const [term] = (await options.body).preventa.detail[0].promocion[0].promocion_term;
   await chooseTerm(page, line, term);
   await goOn(page);
   await nipField(page).fill(CREDIT.nip);

@@ -2,9 +2,11 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
-import { create } from 'qrcode';
 
 import { test as base, expect, signIn, topAlert } from './fixtures';
+import { qrY4m } from './qr-y4m';
+
+export { blankY4m } from './qr-y4m';
 
 /**
  * A fake camera for Chromium: `--use-file-for-fake-video-capture` plays a YUV4MPEG2 file in a loop
@@ -23,55 +25,8 @@ export interface FakeCamera {
   show(text: string): Promise<void>;
 }
 
-const WIDTH = 640;
-const HEIGHT = 480;
-const FRAMES = 3;
-const QUIET_ZONE = 4;
-const WHITE = 255;
-const BLACK = 0;
-const NEUTRAL_CHROMA = 128;
-
 /** The element of the app's browser scanner view; present exactly while the view is open. */
 export const SCANNER_VIEW = 'app-scanner-view';
-
-/** A few identical 640×480 frames (4:2:0) of a large black-on-white QR code with its quiet zone. */
-export function qrY4m(text: string): Buffer {
-  const { modules } = create(text, { errorCorrectionLevel: 'M' });
-  const cells = modules.size + 2 * QUIET_ZONE;
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / cells);
-  const left = Math.floor((WIDTH - modules.size * scale) / 2);
-  const top = Math.floor((HEIGHT - modules.size * scale) / 2);
-
-  const luma = Buffer.alloc(WIDTH * HEIGHT, WHITE);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y++) {
-        const start = (top + row * scale + y) * WIDTH + left + col * scale;
-        luma.fill(BLACK, start, start + scale);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, NEUTRAL_CHROMA);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
-}
-
-/** A white 640×480 picture for the fake camera. */
-export function blankY4m(): Buffer {
-  const width = 640;
-  const height = 480;
-  const frame = Buffer.concat([
-    Buffer.from('FRAME\n'),
-    Buffer.alloc(width * height, 255),
-    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
-  ]);
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    frame,
-  ]);
-}
 
 function writeAtomically(file: string, content: Buffer): void {
   const partial = `${file}.partial`;

@@ -19,6 +19,26 @@ export function wallet(endpoint: string) {
 }
 
 /**
+ * The JSON body of the next reply of `endpoint`, read on its way to the page. A reply that moves
+ * the app on (a detail that opens its screen, a sale that opens the checkout) can leave Chromium
+ * without its body by the time a test asks for it afterwards.
+ */
+export async function nextReply<T>(page: Page, endpoint: string): Promise<{ body: Promise<T> }> {
+  let resolve!: (body: T) => void;
+  const body = new Promise<T>((done) => (resolve = done));
+  await page.route(
+    `**/wallet/${endpoint}`,
+    async (route) => {
+      const response = await route.fetch();
+      resolve((await response.json()) as T);
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return { body };
+}
+
+/**
  * Waits until the screen transitions and overlay animations have finished, for two frames in a
  * row. An alert or popover counts as moving until its box is fully opaque: it is in the page (and
  * its text found) a moment before its entry animation starts, and an audit taken in between or

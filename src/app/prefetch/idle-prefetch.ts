@@ -1,7 +1,7 @@
 /** Loads a lazily built piece of code; what it resolves to is not used, only that it is cached. */
 export type ChunkLoader = () => Promise<unknown>;
 
-/** The User Timing mark set once every loader of a prefetch has settled. */
+/** The User Timing mark set once every loader of the prefetch after the first screen has settled. */
 export const PREFETCHED_MARK = 'wallet:prefetched';
 
 /** The longest wait for an idle moment before each load starts anyway. */
@@ -33,6 +33,7 @@ export function whenIdle(host: IdleHost): Promise<void> {
 export async function prefetchWhenIdle(
   loaders: readonly ChunkLoader[],
   host: IdleHost,
+  mark = PREFETCHED_MARK,
 ): Promise<void> {
   for (const load of loaders) {
     await whenIdle(host);
@@ -42,7 +43,7 @@ export async function prefetchWhenIdle(
       // Offline already, or a deploy replaced the chunk: its first use will try again.
     }
   }
-  host.performance?.mark(PREFETCHED_MARK);
+  host.performance?.mark(mark);
 }
 
 /** Resolves once the frame after this moment has been produced, i.e. what is on screen has painted. */

@@ -15,6 +15,8 @@ export interface CameraScanDeps {
 
 /** Pause between two decoded frames: fast enough to feel immediate, light on a phone's CPU. */
 export const FRAME_INTERVAL_MS = 120;
+/** Performance mark set when a frame yields a code, where timing from the read can start. */
+export const CODE_READ_MARK = 'code-read';
 const HAVE_CURRENT_DATA = 2;
 
 function stopTracks(stream: MediaStream | null): void {
@@ -75,7 +77,10 @@ export class CameraScan {
     while (!this.ended) {
       if (video.readyState >= HAVE_CURRENT_DATA && video.videoWidth > 0) {
         const text = firstCodeText(await detector.detect(video));
-        if (text !== undefined) return this.finish({ cancelled: false, text });
+        if (text !== undefined) {
+          performance.mark(CODE_READ_MARK);
+          return this.finish({ cancelled: false, text });
+        }
       }
       await this.deps.wait(FRAME_INTERVAL_MS);
     }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { BalancePrivacy, balanceToggleLabel, shownFigure } from './balance-privacy';
+import { TabAreaPrefetch } from '../prefetch-tab-area';
 import {
   INITIAL_FIGURES,
   RECENT_ROWS,
@@ -69,6 +70,9 @@ export class HomePage {
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
     void this.gethomeInformation();
+    // The other screens' code loads while the customer reads this one, not on their first tap.
+    const prefetch = inject(TabAreaPrefetch);
+    afterNextRender(() => void prefetch.start());
   }
 
   ionViewWillEnter(): void {

@@ -8,6 +8,7 @@ import {
   chooseTerm,
   confirmWithNip,
   enterPoints,
+  nextReply,
   nipField,
   openCheckout,
   wallet,
@@ -35,10 +36,15 @@ async function presaleOf(admin: SandboxAdmin, trId: string) {
   return presales.find((p) => p.tr_id === trId);
 }
 
-function termText(
-  reply: { preventa: { promocion_term: number[]; promocion_plazoMonto: number[] }[] },
-  term: number,
-) {
+interface PromotionsReply {
+  preventa: {
+    promocion_id: number | string;
+    promocion_term: number[];
+    promocion_plazoMonto: number[];
+  }[];
+}
+
+function termText(reply: PromotionsReply, term: number) {
   const [first] = reply.preventa;
   return `${term} Meses de ${first.promocion_plazoMonto[first.promocion_term.indexOf(term)]}`;
 }
@@ -60,13 +66,13 @@ test.describe('checkout', () => {
     // Line 2: 40 points, then term 3 from the options for the remaining 60.
     await lines.nth(1).locator('ion-toggle').click();
     const newTermsRequest = page.waitForRequest(wallet('get-preventa-update-disposicion'));
-    const newTerms = page.waitForResponse(wallet('get-preventa-update-disposicion'));
+    const newTerms = await nextReply<PromotionsReply>(page, 'get-preventa-update-disposicion');
     await enterPoints(lines.nth(1).locator('ion-input'), '40');
     expect(JSON.parse((await newTermsRequest).postData() ?? '')).toMatchObject({
       transaction_id: SEEDED.threeLines,
       monto: 60,
     });
-    const reduced = await (await newTerms).json();
+    const reduced = await newTerms.body;
     await expect(lines.nth(1).locator('ion-select')).toHaveText(/Select Plazo/);
     await chooseTerm(page, lines.nth(1), termText(reduced, 3));
 
@@ -159,9 +165,9 @@ test.describe('checkout', () => {
     await expect(page.locator('app-pay-uni ion-radio')).toHaveCount(4);
 
     await page.locator('app-pay-uni ion-toggle').click();
-    const newTerms = page.waitForResponse(wallet('get-preventa-update-disposicion'));
+    const newTerms = await nextReply<PromotionsReply>(page, 'get-preventa-update-disposicion');
     await enterPoints(page.locator('app-pay-uni ion-input'), '70.5');
-    const reduced = await (await newTerms).json();
+    const reduced = await newTerms.body;
     const [first] = reduced.preventa;
     await page
       .locator('app-pay-uni ion-radio')
@@ -223,9 +229,9 @@ test.describe('checkout', () => {
     const lines = await openCheckout(page, camera, SEEDED.oneLine);
     await chooseTerm(page, lines.nth(0), await optionText(lines.nth(0), 3));
     await agreeAndContinue(page);
-    const refusal = page.waitForResponse(wallet('post-confirm-preventa'));
+    const refusal = await nextReply<{ message: string }>(page, 'post-confirm-preventa');
     await confirmWithNip(page, '0000');
-    const { message } = await (await refusal).json();
+    const { message } = await refusal.body;
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Proceso de compra');
     await expect(alert.locator('.alert-message')).toHaveText(message);
@@ -247,9 +253,9 @@ test.describe('checkout', () => {
     await expect(question.locator('.alert-sub-title')).toHaveText(
       'Esta seguro de cancelar su compra',
     );
-    const cancelled = page.waitForResponse(wallet('post-cancelacion-preventa'));
+    const cancelled = await nextReply<{ message: string }>(page, 'post-cancelacion-preventa');
     await question.getByRole('button', { name: 'Cancelar' }).click();
-    const { message } = await (await cancelled).json();
+    const { message } = await cancelled.body;
     const notice = topAlert(page);
     await expect(notice.locator('.alert-title')).toHaveText('Proceso de compra');
     await expect(notice.locator('.alert-message')).toHaveText(message);

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { CREDIT, NEWCOMER, POINTS } from './support/accounts';
 import { SCANNER_VIEW, expect, scan, signIn, test, topAlert } from './support/camera';
-import { pullDown } from './support/steps';
+import { nextReply, pullDown } from './support/steps';
 
 const MONEY = new Intl.NumberFormat('en-US', {
   style: 'currency',
@@ -103,9 +103,9 @@ test.describe('scanning a point-of-sale code', () => {
     camera,
   }) => {
     await signIn(page, CREDIT);
-    const reply = page.waitForResponse(/\/wallet\/get-preventa$/);
+    const reply = await nextReply<{ message: string }>(page, 'get-preventa');
     await scan(page, camera, 'KV-NO-EXISTE-42');
-    const { message } = (await (await reply).json()) as { message: string };
+    const { message } = await reply.body;
     expect(message).not.toBe('');
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Transacción');

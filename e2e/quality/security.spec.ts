@@ -4,6 +4,7 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import { field } from '../support/fixtures';
 import { expect, scan, test, topAlert } from '../support/camera';
 import {
+  nextReply,
   chooseTerm,
   goOn,
   nipField,
@@ -12,7 +13,6 @@ import {
   openProfileItem,
   openTab,
   passwordInputs,
-  wallet,
 } from '../support/steps';
 
 interface Violation {
@@ -56,9 +56,9 @@ async function signInForToken(page: Page): Promise<string> {
   await page.goto('/');
   await field(page, 'correo electronico').fill(CREDIT.email);
   await field(page, 'contraseña').fill(CREDIT.password);
-  const reply = page.waitForResponse(wallet('login'));
+  const reply = await nextReply<{ data: { token: string } }>(page, 'login');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
-  const { data } = (await (await reply).json()) as { data: { token: string } };
+  const { data } = await reply.body;
   await expect(page).toHaveURL(/\/tabs\/Home$/);
   expect(data.token.length).toBeGreaterThan(8);
   return data.token;

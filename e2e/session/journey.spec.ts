@@ -1,4 +1,4 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { CREDIT, POINTS } from '../support/accounts';
 import type { SandboxAdmin } from '../support/admin';
@@ -29,10 +29,6 @@ interface HomeReply {
 
 interface DetailReply {
   data: { total_operacion: number; details: { nombre: string }[] };
-}
-
-async function json<T>(response: Promise<Response>): Promise<T> {
-  return (await (await response).json()) as T;
 }
 
 /**
@@ -174,10 +170,10 @@ test("a day's journey: two customers, every screen showing this visit's data", a
   for (const visit of VISITS) {
     await test.step(`${visit.name}, twice`, async () => {
       for (let n = 0; n < 2; n++) {
-        const reply = page.waitForResponse(wallet(visit.endpoint));
+        const reply = await nextReply<never>(page, visit.endpoint);
         await visit.open(page);
         // The reply type is the visit's own; the table keeps each pair together.
-        const screen = await visit.shows(page, (await json(reply)) as never);
+        const screen = await visit.shows(page, await reply.body);
         await expect(screen).toHaveCount(1);
         await reachable(page, `${visit.name}, visit ${n + 1}`);
         await back(page, screen);
@@ -188,9 +184,9 @@ test("a day's journey: two customers, every screen showing this visit's data", a
   await test.step('a purchase, then card settings with the new figures', async () => {
     await openTab(page, 'Home');
     const total = await payASale(page, admin, camera);
-    const reload = json<HomeReply>(page.waitForResponse(wallet('get-home')));
+    const reload = await nextReply<HomeReply>(page, 'get-home');
     await expect(page).toHaveURL(/\/tabs\/Home$/);
-    const after = await reload;
+    const after = await reload.body;
     expect(after.linea_utilizada).toBeCloseTo(home.linea_utilizada + total, 2);
     home = after;
     await showsFigures(page, home);

@@ -200,9 +200,9 @@ export async function signInWithHome<T>(
   page: Page,
   account: { email: string; password: string },
 ): Promise<T> {
-  const home = page.waitForResponse(wallet('get-home'));
+  const home = await nextReply<T>(page, 'get-home');
   await signIn(page, account);
-  return (await (await home).json()) as T;
+  return home.body;
 }
 
 /** What a step needs of a test's session: its page, its sandbox and its camera. */

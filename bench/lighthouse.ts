@@ -30,10 +30,16 @@ export interface LighthouseRun {
 interface NetworkRequest {
   url?: string;
   resourceType?: string;
+  /** Milliseconds from the start of the load, as the user timings count them. */
+  networkRequestTime?: number;
+}
+interface UserTiming {
+  name?: string;
+  startTime?: number;
 }
 interface Audit {
   numericValue?: number;
-  details?: { items?: NetworkRequest[] };
+  details?: { items?: (NetworkRequest & UserTiming)[] };
 }
 interface Lhr {
   finalDisplayedUrl: string;
@@ -48,6 +54,19 @@ function numeric(lhr: Lhr, id: string): number {
   return value;
 }
 
+/**
+ * The app marks the moment its first screen has painted; what it fetches after that is an idle
+ * prefetch, not part of what the start page needs. A page without the mark counts every script.
+ */
+export const FIRST_SCREEN_MARK = 'wallet:first-screen';
+
+function firstScreenAt(lhr: Lhr): number {
+  const mark = (lhr.audits['user-timings']?.details?.items ?? []).find(
+    (item) => item.name === FIRST_SCREEN_MARK,
+  );
+  return typeof mark?.startTime === 'number' ? mark.startTime : Infinity;
+}
+
 function sameOriginScripts(lhr: Lhr): string[] {
   let origin: string;
   try {
@@ -55,9 +74,11 @@ function sameOriginScripts(lhr: Lhr): string[] {
   } catch {
     return [];
   }
+  const before = firstScreenAt(lhr);
   const paths = new Set<string>();
   for (const request of lhr.audits['network-requests']?.details?.items ?? []) {
     if (request.resourceType !== 'Script' || !request.url) continue;
+    if ((request.networkRequestTime ?? 0) > before) continue;
     const url = new URL(request.url);
     if (url.origin === origin) paths.add(url.pathname.replace(/^\//, ''));
   }

@@ -7,7 +7,7 @@ import { appConfig } from './app/app.config';
 import { apiBaseProblem } from './app/api/api-base';
 import { nextTask } from './app/shared/next-task';
 import { AFTER_FIRST_SCREEN } from './app/prefetch/after-start';
-import { afterNextPaint, prefetchWhenIdle } from './app/prefetch/idle-prefetch';
+import { FIRST_SCREEN_MARK, afterNextPaint, prefetchWhenIdle } from './app/prefetch/idle-prefetch';
 import { environment } from './environments/environment';
 
 async function start(): Promise<void> {
@@ -35,6 +35,7 @@ async function start(): Promise<void> {
   // Once the first screen is on show, fetch what the failure notices need while the page is idle.
   await settled;
   await afterNextPaint(window);
+  performance.mark(FIRST_SCREEN_MARK);
   void prefetchWhenIdle(AFTER_FIRST_SCREEN, window);
 }
 

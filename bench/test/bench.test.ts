@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { initialScripts } from '../assets.ts';
-import { summarise } from '../lighthouse.ts';
+import { FIRST_SCREEN_MARK, summarise } from '../lighthouse.ts';
 import {
   atLeast,
   atMost,
@@ -160,6 +160,36 @@ describe('summarise', () => {
       scripts: ['main-X.js', 'chunk-A.js'],
       finalUrl: 'http://127.0.0.1/auth/login',
     });
+  });
+
+  it("counts only the scripts requested before the app's first screen has painted", () => {
+    const run = summarise({
+      finalDisplayedUrl: 'http://127.0.0.1/auth/login',
+      categories: { performance: { score: 1 } },
+      audits: {
+        ...audits(0),
+        'user-timings': { details: { items: [{ name: FIRST_SCREEN_MARK, startTime: 170 }] } },
+        'network-requests': {
+          details: {
+            items: [
+              { url: 'http://127.0.0.1/main-X.js', resourceType: 'Script', networkRequestTime: 30 },
+              {
+                url: 'http://127.0.0.1/chunk-A.js',
+                resourceType: 'Script',
+                networkRequestTime: 120,
+              },
+              // The idle prefetch that follows the first screen.
+              {
+                url: 'http://127.0.0.1/chunk-B.js',
+                resourceType: 'Script',
+                networkRequestTime: 190,
+              },
+            ],
+          },
+        },
+      },
+    });
+    assert.deepEqual(run.scripts, ['main-X.js', 'chunk-A.js']);
   });
 
   it('refuses a run that failed or has no score, rather than reporting zeros', () => {

@@ -1,6 +1,9 @@
 /** Loads a lazily built piece of code; what it resolves to is not used, only that it is cached. */
 export type ChunkLoader = () => Promise<unknown>;
 
+/** The User Timing mark set once the first screen has painted; what is fetched later is prefetch. */
+export const FIRST_SCREEN_MARK = 'wallet:first-screen';
+
 /** The User Timing mark set once every loader of the prefetch after the first screen has settled. */
 export const PREFETCHED_MARK = 'wallet:prefetched';
 

@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
+import { inNativeShell } from '../shared/native-shell';
+
 /** The text of the offline strip, also its accessible content. */
 export const OFFLINE_TEXT = 'Sin conexión';
 
@@ -28,8 +30,7 @@ export class NetworkStatus {
 
   private async watchNative(): Promise<void> {
     try {
-      const { Capacitor } = await import('@capacitor/core');
-      if (!Capacitor.isNativePlatform()) return;
+      if (!inNativeShell(this.window)) return;
       const { Network } = await import('@capacitor/network');
       this.native = true;
       await Network.addListener('networkStatusChange', (status) =>

@@ -99,7 +99,7 @@ test.describe('by screen-reader roles', () => {
     await expectScreen(page, 'Ingrese su PIN de seguridad');
     await page.getByLabel('NIP', { exact: true }).fill(CREDIT.nip);
     await page.getByRole('button', { name: 'Mostrar NIP' }).click();
-    await expect(page.getByRole('textbox', { name: 'NIP' })).toHaveValue(CREDIT.nip);
+    await expect(page.getByRole('spinbutton', { name: 'NIP' })).toHaveValue(CREDIT.nip);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page).toHaveURL(/\/transaction\/pagefin$/);
 

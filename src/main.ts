@@ -1,4 +1,4 @@
-import { enableProdMode } from '@angular/core';
+import { type ApplicationRef, enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
@@ -36,7 +36,19 @@ async function start(): Promise<void> {
   await settled;
   await afterNextPaint(window);
   performance.mark(FIRST_SCREEN_MARK);
+  await loadAfterFirstScreen(app);
   void prefetchWhenIdle(AFTER_FIRST_SCREEN, window);
+}
+
+/** Starts what waits for the first screen; a load that fails (offline) is tried again once online. */
+async function loadAfterFirstScreen(app: ApplicationRef): Promise<void> {
+  try {
+    const { startAfterFirstScreen } = await import('./app/after-first-screen');
+    startAfterFirstScreen(app);
+  } catch (err: unknown) {
+    console.error(err);
+    window.addEventListener('online', () => void loadAfterFirstScreen(app), { once: true });
+  }
 }
 
 start().catch((err: unknown) => console.error(err));

@@ -6,11 +6,11 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { LoaderInterceptor } from './loader/loader.interceptor';
 import { provideFreshScreens } from './navigation/fresh-screens';
+import { provideIonic } from './provide-ionic';
 import { prefersReducedMotion } from './reduced-motion';
 import { nextTask } from './shared/next-task';
 
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlay componentProps go through setInput, so signal inputs (the NIP popover's `tipo`) work.
     // With reduced motion asked for, screens, sheets and alerts appear without sliding.
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       animated: !prefersReducedMotion(),
       // After each screen change focus goes to the new screen's heading (or back to the control

@@ -4,18 +4,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { LoaderComponent } from './loader/loader.component';
-import { OfflineStripComponent } from './network/offline-strip.component';
-import { OverlayReachService } from './services/overlay-reach';
-import { PrivacyScreenService } from './services/privacy-screen.service';
 import { SessionStore } from './services/session.store';
 import { ACTIVE_PROFILE } from './tenant';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, LoaderComponent, OfflineStripComponent],
+  imports: [IonApp, IonRouterOutlet, LoaderComponent],
   template: `
     <app-loader />
-    <app-offline-strip />
     <ion-app>
       <ion-router-outlet />
     </ion-app>
@@ -30,7 +26,5 @@ export class App {
     inject(DOCUMENT).body.setAttribute('color-theme', ACTIVE_PROFILE.theme);
     inject(SessionStore).empresa.set(ACTIVE_PROFILE);
     inject(Title).setTitle(ACTIVE_PROFILE.firts_name);
-    inject(PrivacyScreenService);
-    inject(OverlayReachService);
   }
 }

@@ -8,12 +8,14 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { SharedModule } from '../shared/shared.module';
+import { TAB_AREA_OVERLAYS } from './tab-area-overlays';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
     path: '',
     component: TabsPage,
+    providers: TAB_AREA_OVERLAYS,
     children: [
       {
         path: 'Home',

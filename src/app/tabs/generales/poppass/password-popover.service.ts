@@ -4,7 +4,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { PASSWORD_TITLE, PoppassComponent, type PoppassResult } from './poppass.component';
 
 /** Opens the change-password dialog and hands back its result once it has closed, if any. */
-@Injectable({ providedIn: 'root' })
+// Provided with the kit's controller it needs: tabs/tab-area-overlays.ts.
+@Injectable()
 export class PasswordPopoverService {
   private readonly popovers = inject(PopoverController);
 

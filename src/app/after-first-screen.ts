@@ -1,0 +1,19 @@
+import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
+
+import { OfflineStripComponent } from './network/offline-strip.component';
+import { OverlayReachService } from './services/overlay-reach';
+import { PrivacyScreenService } from './services/privacy-screen.service';
+
+/**
+ * What the app runs only once its first screen is on show: nothing here is needed to draw the
+ * login, and no overlay, sign-in or lost connection can come before it. Loaded as a chunk of its
+ * own right after the first paint, so the start page's script stays as light as it was.
+ */
+export function startAfterFirstScreen(app: ApplicationRef): void {
+  const injector = app.injector;
+  injector.get(PrivacyScreenService);
+  injector.get(OverlayReachService);
+  const strip = createComponent(OfflineStripComponent, { environmentInjector: injector });
+  app.attachView(strip.hostView);
+  injector.get(DOCUMENT).body.prepend(strip.location.nativeElement);
+}

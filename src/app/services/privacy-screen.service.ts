@@ -1,6 +1,7 @@
-import { Injectable, effect, inject } from '@angular/core';
+import { DOCUMENT, Injectable, effect, inject } from '@angular/core';
 
 import { AuthApi } from '../api/auth-api.service';
+import { inNativeShell } from '../shared/native-shell';
 
 /**
  * On phones, hides the app-switcher snapshot and blocks screenshots while a customer is signed in:
@@ -10,6 +11,7 @@ import { AuthApi } from '../api/auth-api.service';
 @Injectable({ providedIn: 'root' })
 export class PrivacyScreenService {
   private readonly auth = inject(AuthApi);
+  private readonly window = inject(DOCUMENT).defaultView;
   private scanning = false;
   /** What the shield was last set to; it starts off, so nothing is loaded before a sign-in. */
   private shielded = false;
@@ -36,9 +38,8 @@ export class PrivacyScreenService {
     if (on === this.shielded) return;
     this.shielded = on;
     try {
-      // Loaded on demand: the web build's first paint does not need the native bridge.
-      const { Capacitor } = await import('@capacitor/core');
-      if (!Capacitor.isNativePlatform()) return;
+      // A browser has no shield to set: the bridge's code is not even loaded there.
+      if (!inNativeShell(this.window)) return;
       const { PrivacyScreen } = await import('@capacitor/privacy-screen');
       if (on) {
         await PrivacyScreen.enable({

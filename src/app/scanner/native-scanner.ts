@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 import {
   CameraUnavailableError,
   CANCELLED_SCAN,
@@ -27,7 +25,10 @@ export function isNativeCancel(error: unknown): boolean {
 
 /** The phone's own scanner (ML Kit). Loaded on first use so it never weighs on the web build. */
 export async function scanNative(): Promise<ScanResult> {
-  const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+  const [{ BarcodeScanner }, { Capacitor }] = await Promise.all([
+    import('@capacitor-mlkit/barcode-scanning'),
+    import('@capacitor/core'),
+  ]);
 
   let step = permissionStep((await BarcodeScanner.checkPermissions()).camera);
   if (step === 'ask') step = permissionStep((await BarcodeScanner.requestPermissions()).camera);

@@ -7,13 +7,13 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { PrivacyScreenService } from '../services/privacy-screen.service';
 import { scanNative } from './native-scanner';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
 import { holdFocus } from '../shared/hold-focus';
+import { inNativeShell } from '../shared/native-shell';
 
 /** The phone's own scanner and whether the app runs on a phone; replaced in the unit tests. */
 export interface PhoneScanner {
@@ -23,7 +23,7 @@ export interface PhoneScanner {
 
 export const PHONE_SCANNER = new InjectionToken<PhoneScanner>('PHONE_SCANNER', {
   providedIn: 'root',
-  factory: () => ({ onPhone: () => Capacitor.isNativePlatform(), scan: scanNative }),
+  factory: () => ({ onPhone: () => inNativeShell(window), scan: scanNative }),
 });
 
 /**

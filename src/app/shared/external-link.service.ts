@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+
+import { inNativeShell } from './native-shell';
 
 /** Only absolute web addresses leave the app; `javascript:`, `data:` and the like never open. */
 export function isWebLink(value: unknown): value is string {
@@ -17,7 +18,7 @@ export function isWebLink(value: unknown): value is string {
 export class ExternalLinkService {
   async open(url: string): Promise<boolean> {
     if (!isWebLink(url)) return false;
-    if (Capacitor.isNativePlatform()) {
+    if (inNativeShell(window)) {
       const { InAppBrowser } = await import('@capacitor/inappbrowser');
       await InAppBrowser.openInExternalBrowser({ url });
       return true;

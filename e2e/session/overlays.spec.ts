@@ -2,11 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CREDIT, NEWCOMER, SEEDED } from '../support/accounts';
 import { expect, signIn, test, topAlert } from '../support/camera';
+import { signInHere } from '../support/fixtures';
 import { blockingViolations, hiddenFromReach } from '../support/reach';
 import {
   LOADER,
   openCheckout,
   openPasswordDialog,
+  openProfileItem,
   openTerms,
   passwordInputs,
   settled,
@@ -100,6 +102,26 @@ const SEQUENCES: Sequence[] = [
       await answer(page, 'Actualizar contraseña');
     },
     control: tab('Actividad'),
+  },
+  {
+    // The popover's controller lives with the tab area: a sign-out and a new sign-in in the same
+    // page must find it working, with one popover at a time.
+    name: 'password popover closed, a sign-out, a new sign-in, and the popover again',
+    async run({ page }) {
+      await signIn(page, CREDIT);
+      for (let visit = 1; visit <= 2; visit++) {
+        const dialog = await openPasswordDialog(page);
+        await expect(page.locator('ion-popover')).toHaveCount(1);
+        await dialog.getByRole('button', { name: 'Cerrar' }).click();
+        await expect(page.locator('ion-popover')).toHaveCount(0);
+        if (visit === 2) break;
+        await openProfileItem(page, 'Cerrar Sesión');
+        await answer(page, 'Sesión', 'Salir');
+        await expect(page).toHaveURL(/\/auth\/login$/);
+        await signInHere(page, CREDIT);
+      }
+    },
+    control: tab('Perfil'),
   },
   {
     name: 'the term selector sheet, chosen from and then cancelled',

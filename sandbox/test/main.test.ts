@@ -83,9 +83,11 @@ test('with --log, each request logs method, URL and status, never a body or a to
     const log = cli.out.text.slice(cli.out.text.indexOf('nuevo@karvo.mx') + 40);
     assert.match(log, /"method":"POST","url":"\/web\/v1\/wallet\/login"/);
     assert.match(log, /"statusCode":200/);
-    for (const secret of ['Credito2026', data.token, '9876', 'Zz-secreto-456', 'Zz-correo']) {
+    for (const secret of ['Credito2026', data.token, 'Zz-secreto-456', 'Zz-correo']) {
       assert.ok(!log.includes(secret), `the log shows ${secret}`);
     }
+    // The NIP as a number of its own: its digits may well turn up inside a time stamp.
+    assert.doesNotMatch(log, /(?<![0-9])9876(?![0-9])/, 'the log shows the NIP');
   } finally {
     await cli.stop();
   }

@@ -14,10 +14,12 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    // Debuggable web views only in debug builds.
+    // An explicit false turns the web inspector off in every build, debug builds included; left
+    // unset, debug builds would be inspectable. The shells carry live credit figures, so it stays off.
     webContentsDebuggingEnabled: false,
   },
   ios: {
+    // As on Android: off in debug builds too, not only in release builds.
     webContentsDebuggingEnabled: false,
   },
 };

@@ -68,8 +68,8 @@ export function packageVersion(root: string): NativeVersion {
   return nativeVersion(version);
 }
 
-if (import.meta.main) {
-  const root = join(import.meta.dirname, '..');
+/** Writes package.json's version into both projects and returns it. */
+export function applyPackageVersion(root: string): NativeVersion {
   const version = packageVersion(root);
   for (const [file, apply] of [
     [ANDROID_GRADLE, withAndroidVersion],
@@ -78,5 +78,10 @@ if (import.meta.main) {
     const path = join(root, file);
     writeFileSync(path, apply(readFileSync(path, 'utf8'), version));
   }
+  return version;
+}
+
+if (import.meta.main) {
+  const version = applyPackageVersion(join(import.meta.dirname, '..'));
   console.log(`Phone projects at version ${version.name} (build ${version.code}).`);
 }

@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { carriesApi, phoneBuildProblem } from '../build-phone.ts';
 import {
   ANDROID_GRADLE,
   IOS_PROJECT,
@@ -226,5 +227,38 @@ describe('phone version numbers', () => {
       'CURRENT_PROJECT_VERSION = 30104;\nMARKETING_VERSION = 3.1.4;\nCURRENT_PROJECT_VERSION = 30104;\nMARKETING_VERSION = 3.1.4;',
     );
     assert.throws(() => withAndroidVersion('versionName "1.0"', version), /versionCode/);
+  });
+});
+
+describe('npm run build:phone', () => {
+  const API = 'https://api.example.mx/web/v1/';
+
+  it('refuses to start without a known tenant and an https API base', () => {
+    const table: [Record<string, string>, RegExp | null][] = [
+      [{ WALLET_API_URL: API }, /WALLET_TENANT is required/],
+      [{ WALLET_TENANT: 'nadie', WALLET_API_URL: API }, /unknown tenant "nadie"/],
+      [{ WALLET_TENANT: 'karvo' }, /WALLET_API_URL is required/],
+      [{ WALLET_TENANT: 'karvo', WALLET_API_URL: '/web/v1/' }, /no es una URL absoluta/],
+      [{ WALLET_TENANT: 'karvo', WALLET_API_URL: 'http://api.example.mx/web/v1/' }, /HTTPS/],
+      [{ WALLET_TENANT: 'karvo', WALLET_API_URL: 'https://api.example.mx/' }, /web\/v1\//],
+      [{ WALLET_TENANT: 'ondara', WALLET_API_URL: API }, null],
+    ];
+    for (const [env, problem] of table) {
+      const found = phoneBuildProblem(env);
+      if (problem) assert.match(found ?? '', problem, JSON.stringify(env));
+      else assert.equal(found, null);
+    }
+  });
+
+  it('knows a synced production build by the API origin its page may reach', () => {
+    const page = (policy: string) =>
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; ${policy}; object-src 'none'">`;
+    assert.equal(carriesApi(page("connect-src 'self' https://api.example.mx"), API), true);
+    // The local build reaches its own origin only: on a phone that is nothing.
+    assert.equal(carriesApi(page("connect-src 'self'"), API), false);
+    assert.equal(
+      carriesApi(page("connect-src 'self' https://api.example.mx.evil.test"), API),
+      false,
+    );
   });
 });

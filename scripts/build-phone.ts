@@ -1,0 +1,63 @@
+// The web build the phone shells carry, synced into both of them:
+//   WALLET_TENANT=karvo WALLET_API_URL=https://api.example.mx/web/v1/ npm run build:phone
+// A phone has no origin of its own to reach a backend on, so only a production build with the
+// backend's absolute https address goes into the shells; both variables are required.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { apiBaseProblem } from '../src/app/api/api-base.ts';
+import { TENANTS } from '../src/assets/template/tenants.ts';
+import { applyPackageVersion } from './native-version.ts';
+
+/** Where each shell keeps the synced web build. */
+export const SHELL_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+
+/** Why the phone build cannot start with these variables, or null when it can. */
+export function phoneBuildProblem(env: Record<string, string | undefined>): string | null {
+  const tenant = env['WALLET_TENANT'] ?? '';
+  const url = env['WALLET_API_URL'] ?? '';
+  const known = Object.keys(TENANTS).join(', ');
+  if (tenant === '') return `WALLET_TENANT is required (one of: ${known}).`;
+  if (!Object.hasOwn(TENANTS, tenant)) return `unknown tenant "${tenant}" (one of: ${known}).`;
+  if (url === '') {
+    return "WALLET_API_URL is required: the backend's https API base, ending in web/v1/.";
+  }
+  return apiBaseProblem(url, true);
+}
+
+/** True when a synced index.html is the production build that talks to this API base. */
+export function carriesApi(indexHtml: string, url: string): boolean {
+  const policy = /connect-src ([^;"]*)/.exec(indexHtml)?.[1]?.split(/\s+/) ?? [];
+  return policy.includes(new URL(url).origin);
+}
+
+function run(command: string, args: string[], root: string): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (import.meta.main) {
+  const root = join(import.meta.dirname, '..');
+  const problem = phoneBuildProblem(process.env);
+  if (problem) {
+    console.error(`build:phone refused: ${problem}`);
+    process.exit(1);
+  }
+  run(process.execPath, [join(root, 'scripts/build-production.ts')], root);
+
+  const version = applyPackageVersion(root);
+
+  run('cap', ['sync'], root);
+
+  const url = process.env['WALLET_API_URL']!;
+  for (const dir of SHELL_WEB_DIRS) {
+    if (!carriesApi(readFileSync(join(root, dir, 'index.html'), 'utf8'), url)) {
+      console.error(`build:phone: ${dir} does not hold the production build for ${url}`);
+      process.exit(1);
+    }
+  }
+  console.log(
+    `Both shells carry the ${process.env['WALLET_TENANT']} build for ${url}, version ${version.name} (build ${version.code}).`,
+  );
+}

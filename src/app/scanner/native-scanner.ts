@@ -1,54 +1,88 @@
-import {
-  CameraUnavailableError,
-  CANCELLED_SCAN,
-  firstCodeText,
-  type ScanResult,
-} from './scan-result';
+import type { DetectedCode } from './scan-result';
 
 /** The plugin rejects with this message when the user closes its scanner without a code. */
 const NATIVE_CANCEL_MESSAGE = 'scan canceled.';
+/** iOS: the plugin's scan rejects with this when the camera permission is denied or restricted. */
+const NATIVE_DENIED_MESSAGE = 'User denied access to camera.';
 
-type CameraPermission = 'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale';
+/** The install states the plugin reports for Google's code-scanner module (Android). */
+export const MODULE_INSTALL = { canceled: 3, completed: 4, failed: 5 } as const;
 
-/** Whether the permission lets the scan go on, or must be asked for first. */
-export function permissionStep(state: CameraPermission | string): 'scan' | 'ask' | 'refused' {
-  if (state === 'granted' || state === 'limited') return 'scan';
-  if (state === 'prompt' || state === 'prompt-with-rationale') return 'ask';
+/** The phone's scanner plugin as the app uses it; replaced by a fake in the unit tests. */
+export interface ScannerPlugin {
+  platform(): string;
+  checkPermissions(): Promise<{ camera: string }>;
+  requestPermissions(): Promise<{ camera: string }>;
+  isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
+  installGoogleBarcodeScannerModule(): Promise<void>;
+  onModuleInstallProgress(
+    listener: (event: { state: number; progress?: number }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+  scan(): Promise<{ barcodes: readonly DetectedCode[] }>;
+  openSettings(): Promise<void>;
+}
+
+/**
+ * What a tap on "Escanear" does first on a phone:
+ * - `scan`: open the phone's own scanner;
+ * - `ask`: ask for the camera first (iOS, not decided yet);
+ * - `refused`: the camera was refused for good (iOS asks once only): offer the settings;
+ * - `prepare`: Google's code-scanner module is still downloading (Android).
+ * Android's scanner reads the camera in Google's own process, so no permission is consulted there.
+ */
+export type PhoneStep = 'scan' | 'ask' | 'refused' | 'prepare';
+
+export function firstPhoneStep(
+  platform: string,
+  camera: string | undefined,
+  moduleAvailable: boolean | undefined,
+): PhoneStep {
+  if (platform === 'android') return moduleAvailable ? 'scan' : 'prepare';
+  if (camera === 'granted' || camera === 'limited') return 'scan';
+  if (camera === 'prompt' || camera === 'prompt-with-rationale') return 'ask';
   return 'refused';
 }
 
-export function isNativeCancel(error: unknown): boolean {
-  const message =
-    error instanceof Error ? error.message : (error as { message?: unknown })?.message;
-  return message === NATIVE_CANCEL_MESSAGE;
+/** After the permission prompt: scan, or the customer said no, which iOS keeps for good. */
+export function afterPrompt(camera: string): 'scan' | 'refused' {
+  return firstPhoneStep('ios', camera, undefined) === 'scan' ? 'scan' : 'refused';
 }
 
-/** The phone's own scanner (ML Kit). Loaded on first use so it never weighs on the web build. */
-export async function scanNative(): Promise<ScanResult> {
+/** Where an install progress event leaves the wait for the code-scanner module. */
+export function moduleInstallEnd(state: number): 'ready' | 'failed' | undefined {
+  if (state === MODULE_INSTALL.completed) return 'ready';
+  if (state === MODULE_INSTALL.failed || state === MODULE_INSTALL.canceled) return 'failed';
+  return undefined;
+}
+
+function messageOf(error: unknown): unknown {
+  return error instanceof Error ? error.message : (error as { message?: unknown })?.message;
+}
+
+export function isNativeCancel(error: unknown): boolean {
+  return messageOf(error) === NATIVE_CANCEL_MESSAGE;
+}
+
+export function isNativeDenied(error: unknown): boolean {
+  return messageOf(error) === NATIVE_DENIED_MESSAGE;
+}
+
+/** The ML Kit plugin behind the app's interface. Loaded on first use: the web build never needs it. */
+export async function loadScannerPlugin(): Promise<ScannerPlugin> {
   const [{ BarcodeScanner }, { Capacitor }] = await Promise.all([
     import('@capacitor-mlkit/barcode-scanning'),
     import('@capacitor/core'),
   ]);
-
-  let step = permissionStep((await BarcodeScanner.checkPermissions()).camera);
-  if (step === 'ask') step = permissionStep((await BarcodeScanner.requestPermissions()).camera);
-  if (step !== 'scan') throw new CameraUnavailableError('camera permission refused');
-
-  if (Capacitor.getPlatform() === 'android') {
-    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-    if (!available) {
-      // Only starts the download; a later tap scans once it is installed.
-      await BarcodeScanner.installGoogleBarcodeScannerModule();
-      throw new CameraUnavailableError('scanner module is being installed');
-    }
-  }
-
-  try {
-    const { barcodes } = await BarcodeScanner.scan();
-    const text = firstCodeText(barcodes);
-    return text === undefined ? CANCELLED_SCAN : { cancelled: false, text };
-  } catch (error) {
-    if (isNativeCancel(error)) return CANCELLED_SCAN;
-    throw error;
-  }
+  return {
+    platform: () => Capacitor.getPlatform(),
+    checkPermissions: () => BarcodeScanner.checkPermissions(),
+    requestPermissions: () => BarcodeScanner.requestPermissions(),
+    isGoogleBarcodeScannerModuleAvailable: () =>
+      BarcodeScanner.isGoogleBarcodeScannerModuleAvailable(),
+    installGoogleBarcodeScannerModule: () => BarcodeScanner.installGoogleBarcodeScannerModule(),
+    onModuleInstallProgress: (listener) =>
+      BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', listener),
+    scan: () => BarcodeScanner.scan(),
+    openSettings: () => BarcodeScanner.openSettings(),
+  };
 }

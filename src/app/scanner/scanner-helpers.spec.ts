@@ -1,19 +1,8 @@
 import { ZXING_WASM_ASSET, locateZXingFile } from './code-detector';
-import { isNativeCancel, permissionStep } from './native-scanner';
+import { isNativeCancel } from './native-scanner';
 import { firstCodeText } from './scan-result';
 
 describe('scanner helpers', () => {
-  it.each([
-    ['granted', 'scan'],
-    ['limited', 'scan'],
-    ['prompt', 'ask'],
-    ['prompt-with-rationale', 'ask'],
-    ['denied', 'refused'],
-    ['', 'refused'],
-  ])('camera permission %j: %s', (state, step) => {
-    expect(permissionStep(state)).toBe(step);
-  });
-
   it.each([
     [new Error('scan canceled.'), true],
     [{ message: 'scan canceled.' }, true],

@@ -20,7 +20,18 @@ import { close } from 'ionicons/icons';
 import { CameraScan } from './camera-scan';
 import { loadCodeDetector } from './code-detector';
 import { CANCELLED_SCAN, CameraUnavailableError, type ScanResult } from './scan-result';
-import { CODE_LABEL, SEARCH, TYPE_CODE, typedCode } from './typed-code';
+import {
+  CODE_LABEL,
+  OPEN_SETTINGS,
+  PREPARING_SCANNER,
+  REFUSED_CAMERA,
+  SEARCH,
+  TYPE_CODE,
+  typedCode,
+} from './typed-code';
+
+/** What the view says instead of a camera on a phone: the scanner is being installed, or refused. */
+export type ViewNotice = 'preparing' | 'refused';
 
 /** Focuses a kit button's own native button, once the kit has drawn it. */
 async function focusKitButton(host: HTMLElement & { componentOnReady?: () => Promise<unknown> }) {
@@ -48,6 +59,11 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       }
     }
     <div class="controls">
+      @if (notice() === 'refused' && openSettings()) {
+        <ion-button class="settings" (click)="abrirAjustes()">
+          {{ texts.openSettings }}
+        </ion-button>
+      }
       @if (!typing()) {
         <ion-button class="type" (click)="escribir()">
           {{ texts.typeCode }}
@@ -59,6 +75,8 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
     </div>
     @if (unavailable()) {
       <p class="notice" role="status">La cámara no está disponible</p>
+    } @else if (notice() && !typing()) {
+      <p class="notice" role="status">{{ noticeText() }}</p>
     }
     @if (typing()) {
       <form class="typed" (submit)="buscar($event)">
@@ -114,7 +132,10 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       position: absolute;
       top: calc(var(--ion-safe-area-top, 0px) + 8px);
       right: 8px;
+      left: 8px;
       display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
       align-items: center;
       gap: 4px;
     }
@@ -126,7 +147,8 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
       --box-shadow: none;
       margin: 0;
     }
-    .type {
+    .type,
+    .settings {
       --border-radius: 20px;
       text-transform: none;
     }
@@ -188,12 +210,24 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 export class ScannerViewComponent {
   /** False where the view only offers the typed code (the phone's scanner could not be used). */
   readonly camera = input(true);
+  /** Without a camera: what the view says before the code is typed (nothing: the field at once). */
+  readonly notice = input<ViewNotice | null>(null);
+  /** Opens the app's page in the phone's settings, where the camera can be allowed. */
+  readonly openSettings = input<(() => Promise<void>) | null>(null);
 
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
   private readonly closer = viewChild.required('closer', { read: ElementRef });
   private readonly codeInput = viewChild<ElementRef<HTMLInputElement>>('codeInput');
 
-  protected readonly texts = { typeCode: TYPE_CODE, label: CODE_LABEL, search: SEARCH };
+  protected readonly texts = {
+    typeCode: TYPE_CODE,
+    label: CODE_LABEL,
+    search: SEARCH,
+    openSettings: OPEN_SETTINGS,
+  };
+  protected readonly noticeText = computed(() =>
+    this.notice() === 'preparing' ? PREPARING_SCANNER : REFUSED_CAMERA,
+  );
   protected readonly unavailable = signal(false);
   protected readonly typing = signal(false);
   protected readonly code = signal('');
@@ -228,9 +262,9 @@ export class ScannerViewComponent {
     );
     afterNextRender(() => {
       const video = this.video()?.nativeElement;
-      if (!video) return this.escribir();
+      if (!video && !this.notice()) return this.escribir();
       void focusKitButton(this.closer().nativeElement as HTMLElement);
-      void this.scan.start(video);
+      if (video) void this.scan.start(video);
     });
     inject(DestroyRef).onDestroy(() => this.scan.cancel());
   }
@@ -241,6 +275,16 @@ export class ScannerViewComponent {
     this.typing.set(true);
     // The field exists after this change is drawn.
     afterNextRender(() => this.codeInput()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  /** Whether the customer has the code field: a scanner that gets ready then must not take over. */
+  isTyping(): boolean {
+    return this.typing();
+  }
+
+  abrirAjustes(): void {
+    // A phone without a settings page for the app keeps the view and its code field.
+    this.openSettings()?.().catch(() => undefined);
   }
 
   buscar(event: Event): void {

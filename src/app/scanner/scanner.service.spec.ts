@@ -1,50 +1,126 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PrivacyScreenService } from '../services/privacy-screen.service';
-import { CameraUnavailableError, type ScanResult } from './scan-result';
+import { MODULE_INSTALL, type ScannerPlugin } from './native-scanner';
 import { PHONE_SCANNER, ScannerService } from './scanner.service';
 import { settle } from '../shared/settle.testing';
 
-function setup(phoneScan: () => Promise<ScanResult>) {
+const CODE = 'KV-DEMO-1LINEA';
+
+/** A phone's scanner plugin: Android with the module there, unless told otherwise. */
+function plugin(over: Partial<Record<keyof ScannerPlugin, unknown>> = {}) {
+  let progress: ((event: { state: number }) => void) | undefined;
+  const fake = {
+    platform: () => 'android',
+    checkPermissions: vi.fn(async () => ({ camera: 'granted' })),
+    requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
+    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
+    installGoogleBarcodeScannerModule: vi.fn(async () => undefined),
+    onModuleInstallProgress: vi.fn(async (listener: (event: { state: number }) => void) => {
+      progress = listener;
+      return { remove: async () => undefined };
+    }),
+    scan: vi.fn(async () => ({ barcodes: [{ rawValue: ` ${CODE} ` }] })),
+    openSettings: vi.fn(async () => undefined),
+    ...over,
+  };
+  return { fake, emit: (state: number) => progress?.({ state }) };
+}
+
+function setup(load: () => Promise<unknown>) {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PHONE_SCANNER, useValue: { onPhone: () => true, scan: phoneScan } },
-      {
-        provide: PrivacyScreenService,
-        useValue: { whileScanning: <T>(scan: () => Promise<T>) => scan() },
-      },
-    ],
+    providers: [{ provide: PHONE_SCANNER, useValue: { onPhone: () => true, plugin: load } }],
   });
   return TestBed.inject(ScannerService);
+}
+
+const view = () => document.querySelector('app-scanner-view') as HTMLElement | null;
+const button = (name: string) =>
+  [...(view()?.querySelectorAll('ion-button') ?? [])].find(
+    (b) => b.textContent?.trim() === name,
+  ) as HTMLElement | undefined;
+const settled = async () => {
+  for (let i = 0; i < 4; i++) await settle();
+};
+
+async function typeAndSearch(code: string) {
+  const input = view()!.querySelector('input') as HTMLInputElement;
+  input.value = code;
+  input.dispatchEvent(new Event('input'));
+  await settle();
+  view()!
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }));
 }
 
 describe('scanner on a phone', () => {
   afterEach(() => document.querySelectorAll('app-scanner-view').forEach((el) => el.remove()));
 
   it("passes the phone scanner's code through without opening the app's view", async () => {
-    const phoneScan = async () => ({ cancelled: false, text: ' KV-1 ' });
-    await expect(setup(phoneScan).scan()).resolves.toEqual({ cancelled: false, text: ' KV-1 ' });
-    expect(document.querySelector('app-scanner-view')).toBeNull();
+    const { fake } = plugin();
+    await expect(setup(async () => fake).scan()).resolves.toEqual({
+      cancelled: false,
+      text: ` ${CODE} `,
+    });
+    expect(view()).toBeNull();
   });
 
-  it.each([
-    ['a refused permission', new CameraUnavailableError('camera permission refused')],
-    ['a missing scanner plugin', new Error('"BarcodeScanner" plugin is not implemented')],
-  ])(
-    "after %s, offers the typed code in the app's view, without a camera",
-    async (_name, error) => {
-      const result = setup(() => Promise.reject(error)).scan();
-      await settle();
-      await settle();
-      const view = document.querySelector('app-scanner-view') as HTMLElement;
-      expect(view.querySelector('video')).toBeNull();
-      const input = view.querySelector('input') as HTMLInputElement;
-      input.value = ' KV-DEMO-1LINEA ';
-      input.dispatchEvent(new Event('input'));
-      await settle();
-      view.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      await expect(result).resolves.toEqual({ cancelled: false, text: 'KV-DEMO-1LINEA' });
-      expect(document.querySelector('app-scanner-view')).toBeNull();
-    },
-  );
+  it("without the plugin, offers the typed code in the app's view, without a camera", async () => {
+    const result = setup(() =>
+      Promise.reject(new Error('"BarcodeScanner" plugin is not implemented')),
+    ).scan();
+    await settled();
+    expect(view()!.querySelector('video')).toBeNull();
+    await typeAndSearch(` ${CODE} `);
+    await expect(result).resolves.toEqual({ cancelled: false, text: CODE });
+    expect(view()).toBeNull();
+  });
+
+  it('a camera refused for good: "Abrir ajustes" beside "Escribir código"', async () => {
+    const { fake } = plugin({
+      platform: () => 'ios',
+      checkPermissions: vi.fn(async () => ({ camera: 'denied' })),
+    });
+    const result = setup(async () => fake).scan();
+    await settled();
+    expect(view()!.querySelector('[role="status"]')?.textContent?.trim()).toBe(
+      'Permite el uso de la cámara en Ajustes para escanear el código.',
+    );
+    const controls = [
+      ...view()!.querySelectorAll('.controls ion-button.settings, .controls ion-button.type'),
+    ];
+    expect(controls.map((b) => b.textContent?.trim())).toEqual([
+      'Abrir ajustes',
+      'Escribir código',
+    ]);
+    expect(view()!.querySelector('input')).toBeNull();
+
+    button('Abrir ajustes')!.click();
+    await settle();
+    expect(fake.openSettings).toHaveBeenCalledOnce();
+    expect(view()).not.toBeNull();
+
+    button('Escribir código')!.click();
+    await settled();
+    await typeAndSearch(CODE);
+    await expect(result).resolves.toEqual({ cancelled: false, text: CODE });
+  });
+
+  it('while the scanner module downloads, says so; once installed, the scanner opens', async () => {
+    const { fake, emit } = plugin({
+      isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: false })),
+    });
+    const result = setup(async () => fake).scan();
+    await settled();
+    expect(view()!.querySelector('[role="status"]')?.textContent?.trim()).toBe(
+      'Preparando el lector de códigos…',
+    );
+    expect(button('Escribir código')).toBeDefined();
+    expect(button('Abrir ajustes')).toBeUndefined();
+    expect(fake.scan).not.toHaveBeenCalled();
+
+    emit(MODULE_INSTALL.completed);
+    await expect(result).resolves.toEqual({ cancelled: false, text: ` ${CODE} ` });
+    expect(view()).toBeNull();
+    expect(fake.scan).toHaveBeenCalledOnce();
+  });
 });

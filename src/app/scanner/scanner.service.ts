@@ -8,35 +8,35 @@ import {
   inject,
 } from '@angular/core';
 
-import { PrivacyScreenService } from '../services/privacy-screen.service';
-import { scanNative } from './native-scanner';
+import { loadScannerPlugin, type ScannerPlugin } from './native-scanner';
+import { scanOnPhone, type OpenView, type PhoneOffer } from './phone-scan';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
 import { holdFocus } from '../shared/hold-focus';
 import { inNativeShell } from '../shared/native-shell';
 
-/** The phone's own scanner and whether the app runs on a phone; replaced in the unit tests. */
+/** Whether the app runs on a phone, and its scanner plugin there; replaced in the unit tests. */
 export interface PhoneScanner {
   onPhone(): boolean;
-  scan(): Promise<ScanResult>;
+  plugin(): Promise<ScannerPlugin>;
 }
 
 export const PHONE_SCANNER = new InjectionToken<PhoneScanner>('PHONE_SCANNER', {
   providedIn: 'root',
-  factory: () => ({ onPhone: () => inNativeShell(window), scan: scanNative }),
+  factory: () => ({ onPhone: () => inNativeShell(window), plugin: loadScannerPlugin }),
 });
 
 /**
  * The camera code scanner: the decoded or typed text, or a cancellation. The phone's own scanner
  * on a device, the camera view in a browser; both fall back to the sale code typed by hand when
- * the camera cannot be used.
+ * the camera cannot be used. The privacy screen stays as it is: the phone's scanners show the
+ * camera in a window of their own, which the shield does not cover.
  */
 @Injectable({ providedIn: 'root' })
 export class ScannerService {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
-  private readonly privacy = inject(PrivacyScreenService);
   private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
 
@@ -45,49 +45,42 @@ export class ScannerService {
     if (this.scanning) return CANCELLED_SCAN;
     this.scanning = true;
     try {
-      return await this.whileCameraOpen(() =>
-        this.phone.onPhone() ? this.scanOnPhone() : this.openView(true),
-      );
+      if (!this.phone.onPhone()) return await this.openView('camera').outcome;
+      return await scanOnPhone({
+        plugin: () => this.phone.plugin(),
+        openView: (offer, openSettings) => this.openView(offer, openSettings),
+      });
     } finally {
       this.scanning = false;
     }
   }
 
-  /**
-   * The single place for device state that must differ while the camera is in use: the privacy
-   * screen would hide the camera too, so it is lifted for the scan and restored when it settles.
-   */
-  private whileCameraOpen(scan: () => Promise<ScanResult>): Promise<ScanResult> {
-    return this.privacy.whileScanning(scan);
-  }
-
-  /**
-   * The phone's own scanner; where it cannot be used (no scanner module, a refused permission, no
-   * camera), the app's view with only the typed code, so the sale can still be reached.
-   */
-  private async scanOnPhone(): Promise<ScanResult> {
-    try {
-      return await this.phone.scan();
-    } catch {
-      return this.openView(false);
-    }
-  }
-
-  private async openView(camera: boolean): Promise<ScanResult> {
+  private openView(offer: PhoneOffer | 'camera', openSettings?: () => Promise<void>): OpenView {
     const view = createComponent(ScannerViewComponent, { environmentInjector: this.injector });
-    view.setInput('camera', camera);
+    view.setInput('camera', offer === 'camera');
+    if (offer === 'refused' || offer === 'preparing') view.setInput('notice', offer);
+    if (openSettings) view.setInput('openSettings', openSettings);
     const host = view.location.nativeElement as HTMLElement;
     this.document.body.appendChild(host);
     const release = holdFocus(host, this.document);
     this.appRef.attachView(view.hostView);
     view.changeDetectorRef.detectChanges();
-    try {
-      return await view.instance.outcome;
-    } finally {
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
       release();
       this.appRef.detachView(view.hostView);
       view.destroy();
       host.remove();
-    }
+    };
+    const outcome = view.instance.outcome;
+    void outcome.finally(close);
+    return {
+      outcome,
+      typeInstead: () => view.instance.escribir(),
+      typing: () => view.instance.isTyping(),
+      close,
+    };
   }
 }

@@ -1,7 +1,11 @@
-/** Texts of the typed-code form of the scanner view; also the controls' accessible names. */
+/** Texts of the scanner view's code form and notices; also the controls' accessible names. */
 export const TYPE_CODE = 'Escribir código';
 export const CODE_LABEL = 'Código de la venta';
 export const SEARCH = 'Buscar';
+/** The scanner view without a camera of its own on a phone. */
+export const OPEN_SETTINGS = 'Abrir ajustes';
+export const PREPARING_SCANNER = 'Preparando el lector de códigos…';
+export const REFUSED_CAMERA = 'Permite el uso de la cámara en Ajustes para escanear el código.';
 
 /**
  * The sale code as it goes to the backend: what the customer typed, without the spaces around it

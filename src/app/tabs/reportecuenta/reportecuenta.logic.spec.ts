@@ -4,10 +4,11 @@ describe('the statement a reply offers', () => {
   it.each([
     ['an accepted https link', { code: 202, estadoCuentaPdf: 'https://k.mx/e.pdf' }, true],
     [
-      'an accepted http link, code as text',
-      { code: '202', estadoCuentaPdf: 'http://k.mx/e' },
+      'an accepted https link, code as text',
+      { code: '202', estadoCuentaPdf: 'https://k.mx/e' },
       true,
     ],
+    ['a plain http link', { code: 202, estadoCuentaPdf: 'http://k.mx/e.pdf' }, false],
     ['a refusal with a link', { code: 400, estadoCuentaPdf: 'https://k.mx/e.pdf' }, false],
     ['a script address', { code: 202, estadoCuentaPdf: 'javascript:alert(1)' }, false],
     ['another scheme', { code: 202, estadoCuentaPdf: 'ftp://k.mx/e.pdf' }, false],

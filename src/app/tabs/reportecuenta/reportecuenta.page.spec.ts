@@ -16,7 +16,8 @@ async function render(statement: Outcome<unknown>) {
 describe('account statement screen', () => {
   it.each([
     [{ reply: { code: 202, estadoCuentaPdf: 'https://x.example/edo.pdf' } }, true],
-    [{ reply: { code: '202', estadoCuentaPdf: 'http://127.0.0.1/edo.pdf' } }, true],
+    [{ reply: { code: '202', estadoCuentaPdf: 'https://x.example/edo.pdf' } }, true],
+    [{ reply: { code: 202, estadoCuentaPdf: 'http://x.example/edo.pdf' } }, false],
     [{ reply: { code: 202, estadoCuentaPdf: '' } }, false],
     [{ reply: { code: 202 } }, false],
     [{ reply: { code: 202, estadoCuentaPdf: 'javascript:alert(1)' } }, false],

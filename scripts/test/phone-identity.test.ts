@@ -104,7 +104,7 @@ function read(root: string, file: string): string {
   return readFileSync(join(root, file), 'utf8');
 }
 
-function assertShellsAre(root: string, brand: Brand): void {
+function assertShellsAre(root: string, brand: Brand, synced = true): void {
   const id = brand.app_id;
   const gradle = read(root, 'android/app/build.gradle');
   assert.match(gradle, new RegExp(`namespace\\s*=?\\s*"${id}"`));
@@ -146,7 +146,8 @@ function assertShellsAre(root: string, brand: Brand): void {
   assert.equal(camera, cameraUsage(brand));
   assert.ok(camera?.includes(brand.app_name));
 
-  // What Capacitor itself writes at the sync follows the same brand.
+  // What Capacitor itself writes at the sync (not committed) follows the same brand.
+  if (!synced) return;
   const config = JSON.parse(read(root, 'android/app/src/main/assets/capacitor.config.json')) as {
     appId: string;
     appName: string;
@@ -215,9 +216,9 @@ describe('the phone sync of a brand', { timeout: 180_000 }, () => {
 
   it("keeps the committed shells as the default brand's sync leaves them", () => {
     const karvo = loadBrand('karvo', ROOT);
-    assertShellsAre(ROOT, karvo);
-    assert.equal(templatePictures().size > 0, true);
+    assertShellsAre(ROOT, karvo, false);
     const placeholders = templatePictures();
+    assert.ok(placeholders.size > 0);
     for (const [file, hash] of shellPictures(ROOT)) {
       assert.ok(!placeholders.has(hash), `${file} is the template's placeholder`);
     }

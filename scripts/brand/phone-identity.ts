@@ -1,5 +1,7 @@
-// Makes both phone shells the brand's: ids, names, the camera text, the launcher icons, the splash
-// screens (light and dark; the privacy screen shows the splash too). Run by npm run cap:sync.
+// Makes the phone shells the brand's: ids, names, the camera text, the launcher icons, the splash
+// screens (light and dark; the privacy screen shows the splash too). Capacitor runs it before each
+// platform's sync (the `capacitor:sync:before` script of package.json), so `npm run cap:sync` and
+// `npx cap sync [android|ios]` both make the shells WALLET_TENANT's.
 //   node scripts/brand/phone-identity.ts [key]      (default: WALLET_TENANT, else the default brand)
 //
 // Android: applicationId and namespace (app/build.gradle), the package of MainActivity (moved to
@@ -199,8 +201,15 @@ function pruneSplashSet(root: string): void {
   }
 }
 
-/** Generates the launcher icons and splash screens of both shells with @capacitor/assets. */
-export async function generatePhoneImages(brand: Brand, root: string): Promise<void> {
+export type Platform = 'android' | 'ios';
+export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
+
+/** Generates the launcher icons and splash screens of the shells with @capacitor/assets. */
+export async function generatePhoneImages(
+  brand: Brand,
+  root: string,
+  platforms: readonly Platform[] = PLATFORMS,
+): Promise<void> {
   // The tool takes its source folder relative to the project.
   mkdirSync(join(root, '.brand'), { recursive: true });
   const staging = mkdtempSync(join(root, '.brand', `phone-images-${brand.key}-`));
@@ -216,8 +225,7 @@ export async function generatePhoneImages(brand: Brand, root: string): Promise<v
       [
         cli,
         'generate',
-        '--android',
-        '--ios',
+        ...platforms.map((platform) => `--${platform}`),
         '--assetPath',
         relative(root, staging),
         '--androidProject',
@@ -231,7 +239,7 @@ export async function generatePhoneImages(brand: Brand, root: string): Promise<v
     if (result.status !== 0 || !/^Totals:/m.test(result.stdout)) {
       throw new Error(`@capacitor/assets failed:\n${result.stdout}${result.stderr}`);
     }
-    pruneSplashSet(root);
+    if (platforms.includes('ios')) pruneSplashSet(root);
     if (manifestText !== null && !manifestText.includes('@mipmap/ic_launcher"')) {
       throw new Error(`${MANIFEST}: the application names no @mipmap/ic_launcher icon`);
     }
@@ -248,21 +256,36 @@ function rewriteFile(root: string, file: string, change: (text: string) => strin
   if (next !== text) writeFileSync(path, next);
 }
 
-export async function applyPhoneIdentity(brand: Brand, root = repoRoot()): Promise<void> {
-  if (existsSync(join(root, ANDROID))) {
+export async function applyPhoneIdentity(
+  brand: Brand,
+  root = repoRoot(),
+  platforms: readonly Platform[] = PLATFORMS,
+): Promise<void> {
+  const present = platforms.filter((platform) =>
+    existsSync(join(root, platform === 'android' ? ANDROID : IOS_APP)),
+  );
+  if (present.includes('android')) {
     rewriteFile(root, GRADLE, (text) => rewriteGradle(text, brand.app_id));
     rewriteFile(root, STRINGS, (text) => rewriteStrings(text, brand));
     moveMainActivity(root, brand.app_id);
   }
-  if (existsSync(join(root, IOS_APP))) {
+  if (present.includes('ios')) {
     rewriteFile(root, PBXPROJ, (text) => rewritePbxproj(text, brand.app_id));
     rewriteFile(root, PLIST, (text) => rewriteInfoPlist(text, brand));
   }
-  await generatePhoneImages(brand, root);
+  if (present.length > 0) await generatePhoneImages(brand, root, present);
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
-  const brand = loadBrandOrExit(process.argv[2] ?? activeBrandKey());
-  await applyPhoneIdentity(brand);
-  console.log(`phone shells: ${brand.app_id} "${brand.app_name}"`);
+  const root = repoRoot();
+  const brand = loadBrandOrExit(process.argv[2] ?? activeBrandKey(), root);
+  // Before the web platform's sync there is no shell to change.
+  const asked = process.env['CAPACITOR_PLATFORM_NAME'];
+  const platforms = asked ? PLATFORMS.filter((platform) => platform === asked) : PLATFORMS;
+  await applyPhoneIdentity(brand, root, platforms);
+  if (platforms.length > 0) {
+    console.log(
+      `${platforms.join(' and ')}: ${brand.key}'s shell (${brand.app_id}, "${brand.app_name}")`,
+    );
+  }
 }

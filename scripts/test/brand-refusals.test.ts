@@ -69,7 +69,7 @@ describe('an unknown brand', () => {
     ['npm start', 'bash', ['scripts/start']],
     ['npm run dev', 'bash', ['scripts/dev']],
     ['cap sync', node, [CAP, 'sync']],
-    ['npm run cap:sync', node, ['scripts/brand/sync.ts']],
+    ['the sync hook', node, ['scripts/brand/phone-identity.ts']],
   ];
   for (const [what, command, args] of paths) {
     it(`is refused by ${what} with the loader's line`, async () => {

@@ -92,7 +92,8 @@ function project(): string {
 }
 
 function sync(root: string, key: string): void {
-  const result = spawnSync(process.execPath, ['scripts/brand/sync.ts'], {
+  const cap = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
+  const result = spawnSync(process.execPath, [cap, 'sync'], {
     cwd: root,
     env: { ...process.env, WALLET_TENANT: key },
     encoding: 'utf8',

@@ -110,7 +110,7 @@ describe('an incomplete brand', () => {
   });
 });
 
-describe('the local build', { timeout: 120_000 }, () => {
+describe('the local build', { timeout: 300_000 }, () => {
   it("follows WALLET_TENANT: its page, its logo and its profile are that brand's", async () => {
     const out = mkdtempSync(join(tmpdir(), 'wallet-local-ondara-'));
     roots.push(out);

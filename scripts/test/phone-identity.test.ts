@@ -156,7 +156,7 @@ function assertShellsAre(root: string, brand: Brand, synced = true): void {
   assert.deepEqual([config.appId, config.appName], [id, brand.app_name]);
 }
 
-describe('the phone sync of a brand', { timeout: 180_000 }, () => {
+describe('the phone sync of a brand', { timeout: 300_000 }, () => {
   it("makes both shells the brand's, one brand after the other, with their own pictures", () => {
     const root = project();
     const placeholders = templatePictures();

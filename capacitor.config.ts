@@ -1,12 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-import { TENANTS } from './src/assets/template/tenants';
+import { loadBrandOrExit } from './scripts/brand/brands.ts';
 
-const tenant = TENANTS[(process.env['WALLET_TENANT'] ?? 'karvo') as keyof typeof TENANTS];
+// The brand of WALLET_TENANT (the default one when unset) gives the app id and name. An unknown or
+// incomplete brand stops the CLI with the loader's one-line refusal, not a stack trace.
+const active = loadBrandOrExit();
 
 const config: CapacitorConfig = {
-  appId: process.env['WALLET_APP_ID'] ?? 'mx.karvo.pay',
-  appName: tenant.firts_name,
+  appId: active.app_id,
+  appName: active.app_name,
   webDir: 'www',
   server: {
     androidScheme: 'https',

@@ -7,19 +7,26 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { apiBaseProblem } from '../src/app/api/api-base.ts';
-import { TENANTS } from '../src/assets/template/tenants.ts';
+import { BrandError, brandKeys, loadBrand } from './brand/brands.ts';
 import { applyPackageVersion } from './native-version.ts';
 
 /** Where each shell keeps the synced web build. */
 export const SHELL_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
 /** Why the phone build cannot start with these variables, or null when it can. */
-export function phoneBuildProblem(env: Record<string, string | undefined>): string | null {
+export function phoneBuildProblem(
+  env: Record<string, string | undefined>,
+  root?: string,
+): string | null {
   const tenant = env['WALLET_TENANT'] ?? '';
   const url = env['WALLET_API_URL'] ?? '';
-  const known = Object.keys(TENANTS).join(', ');
-  if (tenant === '') return `WALLET_TENANT is required (one of: ${known}).`;
-  if (!Object.hasOwn(TENANTS, tenant)) return `unknown tenant "${tenant}" (one of: ${known}).`;
+  if (tenant === '') return `WALLET_TENANT is required (one of: ${brandKeys(root).join(', ')}).`;
+  try {
+    loadBrand(tenant, root);
+  } catch (error) {
+    if (error instanceof BrandError) return error.message;
+    throw error;
+  }
   if (url === '') {
     return "WALLET_API_URL is required: the backend's https API base, ending in web/v1/.";
   }

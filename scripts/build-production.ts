@@ -1,17 +1,19 @@
 // The production web build. The API base and the tenant are fixed here, at build time:
 //   WALLET_API_URL=https://api.example.mx/web/v1/ [WALLET_TENANT=karvo] npm run build [-- <outDir>]
-// The tenant's build configuration (angular.json) brings its profile, colours and logos alone.
+// The brand's build configuration (angular.json, generated from its brand file) brings its
+// profile, colours, logo and start page alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { apiBaseProblem } from '../src/app/api/api-base.ts';
-import { TENANTS } from '../src/assets/template/tenants.ts';
+import { activeBrandKey, loadBrandOrExit } from './brand/brands.ts';
+import { generate } from './brand/generate.ts';
 
 const url = process.env['WALLET_API_URL'] ?? '';
-const tenant = process.env['WALLET_TENANT'] ?? 'karvo';
 const outDir = process.argv[2];
 
+const tenant = loadBrandOrExit(activeBrandKey()).key;
 const problem = apiBaseProblem(url, true);
 if (problem) {
   console.error(
@@ -19,12 +21,7 @@ if (problem) {
   );
   process.exit(1);
 }
-if (!Object.hasOwn(TENANTS, tenant)) {
-  console.error(
-    `Build refused: unknown tenant "${tenant}". Known: ${Object.keys(TENANTS).join(', ')}`,
-  );
-  process.exit(1);
-}
+await generate();
 
 const result = spawnSync(
   'ng',
@@ -53,11 +50,4 @@ if (withApi === html) {
   );
   process.exit(1);
 }
-// The preloaded login logo and the splash drawn before the app starts are the chosen tenant's.
-writeFileSync(
-  index,
-  withApi.replaceAll(
-    '/assets/logos/karvopay.png',
-    TENANTS[tenant as keyof typeof TENANTS].logo_principal,
-  ),
-);
+writeFileSync(index, withApi);

@@ -29,13 +29,14 @@ if (e2e) {
   failed += stats['unexpected'] ?? 0;
 }
 
-// A check that is not a test runner (lint, type check, build) counts as one test of its own.
+// A check that is not a test runner (lint, type check, brand check, build) counts as one test of
+// its own.
 const steps = existsSync('test-results/steps.txt')
   ? readFileSync('test-results/steps.txt', 'utf8').trim().split('\n')
   : [];
 for (const line of steps) {
   const [name, result] = line.split(': ');
-  if (['lint', 'typecheck', 'build', 'cap-sync'].includes(name)) {
+  if (['lint', 'typecheck', 'brand-check', 'build', 'cap-sync'].includes(name)) {
     if (result === 'ok') passed += 1;
     else failed += 1;
   } else if (

@@ -1,10 +1,11 @@
-import type { TenantKey } from './assets/template/tenants';
+import type { FaqEntry, Infoempresa } from './app/interfaces/global.interface';
 
 declare global {
   /**
-   * The tenant this build serves, a literal written in by the build (`define` in angular.json, see
-   * the README). Compare it with literals only: the optimiser then folds the comparison and drops
-   * what other tenants would use.
+   * The profile of the brand this build serves, written in as a literal by the build (`define` in
+   * angular.json, generated from `src/brands/<key>/brand.json` by `scripts/brand/generate.ts`).
    */
-  const WALLET_TENANT: TenantKey;
+  const WALLET_PROFILE: Infoempresa;
+  /** That brand's FAQ content (empty when its FAQ is off), written in the same way. */
+  const WALLET_PREGUNTAS: readonly FaqEntry[];
 }

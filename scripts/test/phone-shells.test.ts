@@ -236,7 +236,7 @@ describe('npm run build:phone', () => {
   it('refuses to start without a known tenant and an https API base', () => {
     const table: [Record<string, string>, RegExp | null][] = [
       [{ WALLET_API_URL: API }, /WALLET_TENANT is required/],
-      [{ WALLET_TENANT: 'nadie', WALLET_API_URL: API }, /unknown tenant "nadie"/],
+      [{ WALLET_TENANT: 'nadie', WALLET_API_URL: API }, /unknown brand "nadie"/],
       [{ WALLET_TENANT: 'karvo' }, /WALLET_API_URL is required/],
       [{ WALLET_TENANT: 'karvo', WALLET_API_URL: '/web/v1/' }, /no es una URL absoluta/],
       [{ WALLET_TENANT: 'karvo', WALLET_API_URL: 'http://api.example.mx/web/v1/' }, /HTTPS/],

@@ -1,15 +1,7 @@
-import { KARVO, ONDARA, PILCRA, VELMO, ZENDA } from '../assets/template/tenants';
 import type { Infoempresa } from './interfaces/global.interface';
 
-// A chain of literal comparisons, not a lookup in the table: the optimiser folds it on the
-// build-time key, so the build carries this tenant's profile and none of the others.
-export const ACTIVE_PROFILE: Infoempresa =
-  WALLET_TENANT === 'ondara'
-    ? ONDARA
-    : WALLET_TENANT === 'pilcra'
-      ? PILCRA
-      : WALLET_TENANT === 'velmo'
-        ? VELMO
-        : WALLET_TENANT === 'zenda'
-          ? ZENDA
-          : KARVO;
+/**
+ * The profile of the brand this build serves. The build writes it in from the brand's file
+ * (`src/brands/<key>/brand.json`, see the README), so a build carries its own brand alone.
+ */
+export const ACTIVE_PROFILE: Infoempresa = WALLET_PROFILE;

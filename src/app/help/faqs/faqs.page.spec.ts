@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { PREGUNTAS } from '../../../assets/preguntas/karvo';
+import { PREGUNTAS } from './preguntas';
 import { EMPTY_EMPRESA, SessionStore } from '../../services/session.store';
 import { FaqsPageModule } from './faqs.module';
 import { FaqsPage } from './faqs.page';

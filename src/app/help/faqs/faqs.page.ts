@@ -3,9 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
-import { PREGUNTAS } from '../../../assets/preguntas/karvo';
 import type { FaqEntry } from '../../interfaces/global.interface';
 import { SessionStore } from '../../services/session.store';
+import { PREGUNTAS } from './preguntas';
 
 /** The list of frequently asked questions of the tenant. */
 @Component({
@@ -19,8 +19,7 @@ export class FaqsPage {
   private readonly nav = inject(NavController);
 
   readonly faqs = this.store.empresa().faqs;
-  // The help content is Karvo's own: another tenant's build must not carry its texts.
-  readonly preguntas: readonly FaqEntry[] = WALLET_TENANT === 'karvo' ? PREGUNTAS : [];
+  readonly preguntas: readonly FaqEntry[] = PREGUNTAS;
 
   constructor() {
     addIcons({ chevronForward });

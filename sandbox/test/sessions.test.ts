@@ -189,28 +189,41 @@ describe('the e-mail counts whatever its spelling', () => {
 });
 
 describe('no timing oracle', () => {
+  // Every sign-in does the same two hashes whatever the e-mail, so what is compared here is the
+  // structure of the work, not the machine's speed: pairs alternate their order, so a machine
+  // that grows busier weighs on both sides alike, and the median of the pairs' differences
+  // shrugs off the pairs a busy scheduler stretched. Both the answer time and the server's CPU
+  // time per request (every thread of this process, the hashing pool included) are held to
+  // 5 ms: two hashes run side by side hide a third on the clock while cores are free, not in CPU.
   test('after a reset-password, wrong passwords for known and unknown e-mails take alike', async () => {
     await call(app, 'reset-password', { email: MARIA.email });
-    const taken: Record<'known' | 'unknown', number[]> = { known: [], unknown: [] };
     const attempt = async (kind: 'known' | 'unknown') => {
       forgetCounts();
       const email = kind === 'known' ? MARIA.email : 'nadie@karvo.mx';
+      const cpu = process.cpuUsage();
       const start = performance.now();
       const reply = await callFrom(app, '10.6.0.1', 'login', { email, password: 'incorrecta' });
-      taken[kind].push(performance.now() - start);
+      const wall = performance.now() - start;
+      const { user, system } = process.cpuUsage(cpu);
       assert.equal(reply.code, 401);
+      return { wall, cpu: (user + system) / 1000 };
     };
     for (let i = 0; i < 4; i++) await attempt('known');
-    taken.known = [];
-    // Pairs in alternating order, so a machine that grows busier weighs on both sides alike.
+    const cpuGaps: number[] = [];
+    const wallGaps: number[] = [];
     for (let pair = 0; pair < 60; pair++) {
-      const order = pair % 2 ? (['known', 'unknown'] as const) : (['unknown', 'known'] as const);
-      for (const kind of order) await attempt(kind);
+      const first = pair % 2 ? 'known' : 'unknown';
+      const a = await attempt(first);
+      const b = await attempt(first === 'known' ? 'unknown' : 'known');
+      const [known, unknown] = first === 'known' ? [a, b] : [b, a];
+      cpuGaps.push(known.cpu - unknown.cpu);
+      wallGaps.push(known.wall - unknown.wall);
     }
-    const gap = median(taken.known) - median(taken.unknown);
+    const [cpuGap, wallGap] = [median(cpuGaps), median(wallGaps)];
     assert.ok(
-      Math.abs(gap) < 5,
-      `known ${median(taken.known).toFixed(1)} ms, unknown ${median(taken.unknown).toFixed(1)} ms`,
+      Math.abs(cpuGap) < 5 && Math.abs(wallGap) < 5,
+      `known − unknown, median of 60 pairs: ${cpuGap.toFixed(1)} ms of CPU, ` +
+        `${wallGap.toFixed(1)} ms on the clock`,
     );
   });
 

@@ -47,6 +47,7 @@ const DOCUMENT = /^([0-9a-f]{32})\.pdf$/;
 /** The protocol's largest body is a few kB. */
 const BODY_LIMIT = 64 * 1024;
 const TOO_DEEP = 'SANDBOX_TOO_DEEP';
+const NOT_JSON = 'SANDBOX_NOT_JSON';
 
 /**
  * What helmet sets on every reply (as configured below), for the replies written before the
@@ -65,14 +66,14 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-xss-protection': '0',
 };
 
-function messageFor(status: number, err?: FastifyError): string {
-  if (err?.code === TOO_DEEP) return MESSAGES.tooDeep;
+/** The sentence for a refusal; `reason` tells a body too deep or unreadable from other 400s. */
+function messageFor(status: number, reason?: string): string {
+  if (reason === TOO_DEEP) return MESSAGES.tooDeep;
+  if (reason === NOT_JSON) return MESSAGES.notJson;
   if (status === 413) return MESSAGES.tooLarge;
   if (status === 415) return MESSAGES.contentType;
   if (status === 404) return MESSAGES.notFound;
   if (status >= 500) return MESSAGES.internal;
-  if (err?.code === 'FST_ERR_CTP_INVALID_JSON' || err?.code === 'SANDBOX_NOT_JSON')
-    return MESSAGES.notJson;
   return MESSAGES.badRequest;
 }
 
@@ -80,15 +81,10 @@ function messageFor(status: number, err?: FastifyError): string {
  * Every refusal the framework raises: inside the wallet API the usual HTTP 200 envelope, elsewhere
  * the HTTP status with the same envelope. Never the path or the body that failed.
  */
-function sendError(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  status: number,
-  err?: FastifyError,
-) {
-  const endpoint = walletEndpoint(request.url);
+function sendError(request: FastifyRequest, reply: FastifyReply, status: number, reason?: string) {
   const code = status >= 500 ? 500 : status;
-  const message = messageFor(code, err);
+  const message = messageFor(code, reason);
+  const endpoint = walletEndpoint(request.url);
   if (endpoint !== null) return reply.code(200).send(refusalFor(endpoint, code, message));
   return reply.code(code).send(refusal(code, message));
 }
@@ -211,22 +207,18 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(
-        Object.assign(new Error(MESSAGES.notJson), { statusCode: 400, code: 'SANDBOX_NOT_JSON' }),
-      );
+      done(Object.assign(new Error(MESSAGES.notJson), { statusCode: 400, code: NOT_JSON }));
     }
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 500) request.log.error({ err }, 'unexpected error');
-    // Inside the wallet API every malformed body reads as one that could not be read.
-    const walletStatus = status === 413 || status === 415 || status >= 500 ? status : 400;
-    const notJson = err.code === TOO_DEEP ? err : ({ code: 'SANDBOX_NOT_JSON' } as FastifyError);
-    if (walletEndpoint(request.url) !== null) {
-      return sendError(request, reply, walletStatus, walletStatus === 400 ? notJson : err);
+    if (walletEndpoint(request.url) !== null && status < 500 && status !== 413 && status !== 415) {
+      // Inside the wallet API any other malformed request reads as one that could not be read.
+      return sendError(request, reply, 400, err.code === TOO_DEEP ? TOO_DEEP : NOT_JSON);
     }
-    return sendError(request, reply, status, err);
+    return sendError(request, reply, status, err.code);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -129,6 +129,10 @@ describe('the throttle cannot be flushed or filled', () => {
       assert.deepEqual([reply.code, reply.message], [429, TOO_MANY], `attempt ${attempt}`);
     }
     assert.equal((await callFrom(app, '10.1.0.3', 'login', MARIA)).code, 429);
+    // maria and the second address's first 50 e-mails, the first two addresses: a throttled
+    // address and a spent e-mail add nothing, so one address is far from any bound of the store.
+    const { loginByEmail, loginByAddress } = app.walletState.throttles;
+    assert.deepEqual([loginByEmail.size, loginByAddress.size], [51, 2]);
   });
 
   test('a right password sent from a throttled address is not a failure of that e-mail', async () => {

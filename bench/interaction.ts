@@ -29,12 +29,20 @@ import {
 
 const SANDBOX = join(import.meta.dirname, '../sandbox/src/main.ts');
 const READY = /Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
+const CASHIER_KEY = /Clave de caja: +(\S+)/;
 export const CPU_SLOWDOWN = 4;
 export const WAIT = 20_000;
 
 export interface Sandbox {
   url: string;
+  /** The point-of-sale API's key, as the sandbox printed it at start. */
+  cashierKey: string;
   stop(): Promise<void>;
+}
+
+/** The headers of a call to the sandbox's point-of-sale API. */
+export function tillHeaders(sandbox: Sandbox): Record<string, string> {
+  return { authorization: `Bearer ${sandbox.cashierKey}` };
 }
 
 export function startSandbox(www: string): Promise<Sandbox> {
@@ -57,12 +65,14 @@ export function startSandbox(www: string): Promise<Sandbox> {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = READY.exec(output);
-      if (!match) return;
+      const key = CASHIER_KEY.exec(output);
+      if (!match || !key) return;
       clearTimeout(timer);
       child.stdout.off('data', onData);
       child.stdout.resume();
       resolve({
         url: match[1],
+        cashierKey: key[1],
         stop: () =>
           new Promise<void>((done) => {
             if (child.exitCode !== null) return done();

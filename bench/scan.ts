@@ -8,7 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { qrY4m } from '../e2e/support/qr-y4m.ts';
-import { settle, signedInPage, WAIT, type Sandbox } from './interaction.ts';
+import { settle, signedInPage, tillHeaders, WAIT, type Sandbox } from './interaction.ts';
 import { median } from './report.ts';
 import { CHECKOUT_LINE, CODE_READ_MARK, SCAN_BUTTON, SCANNER_VIDEO, TABS } from './screens.ts';
 
@@ -79,7 +79,7 @@ function watchScan([video, line, mark]: [string, string, string]): void {
 async function newPresale(sandbox: Sandbox, skus: readonly string[]): Promise<string> {
   const res = await fetch(`${sandbox.url}/pos/api/presales`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...tillHeaders(sandbox), 'content-type': 'application/json' },
     body: JSON.stringify({ items: skus.map((sku, i) => ({ sku, cantidad: i + 1 })) }),
   });
   if (!res.ok) throw new Error(`pre-sale: HTTP ${res.status} ${await res.text()}`);
@@ -87,7 +87,8 @@ async function newPresale(sandbox: Sandbox, skus: readonly string[]): Promise<st
 }
 
 async function catalogSkus(sandbox: Sandbox, count: number): Promise<string[]> {
-  const res = await fetch(`${sandbox.url}/pos/api/catalog`);
+  const res = await fetch(`${sandbox.url}/pos/api/catalog`, { headers: tillHeaders(sandbox) });
+  if (!res.ok) throw new Error(`catalog: HTTP ${res.status} ${await res.text()}`);
   const items = (await res.json()) as { sku: string }[];
   return items.slice(0, count).map((item) => item.sku);
 }

@@ -28,7 +28,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   admin: [
     async ({ sandbox, playwright }, use) => {
       const request = await playwright.request.newContext();
-      const admin = new SandboxAdmin(request, sandbox.url);
+      const admin = new SandboxAdmin(request, sandbox.url, sandbox.cashierKey);
       await admin.reset();
       await use(admin);
       await request.dispose();

@@ -3,10 +3,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 /** A sandbox backend of its own for each test worker, serving the web build on a free port. */
 export interface RunningSandbox {
   url: string;
+  /** The point-of-sale API's key, as this sandbox printed it at start. */
+  cashierKey: string;
   stop(): Promise<void>;
 }
 
 const READY = /Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
+const CASHIER_KEY = /Clave de caja: +(\S+)/;
 
 export function startSandbox(): Promise<RunningSandbox> {
   return new Promise((resolve, reject) => {
@@ -23,11 +26,13 @@ export function startSandbox(): Promise<RunningSandbox> {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = READY.exec(output);
-      if (!match) return;
+      const key = CASHIER_KEY.exec(output);
+      if (!match || !key) return;
       clearTimeout(timer);
       child.stdout?.off('data', onData);
       resolve({
         url: match[1],
+        cashierKey: key[1],
         stop: () =>
           new Promise<void>((done) => {
             child.once('exit', () => done());

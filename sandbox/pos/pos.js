@@ -4,6 +4,25 @@
 const money = new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' });
 const $ = (id) => document.getElementById(id);
 let catalog = [];
+// The cashier's key, asked once and kept only in this page's memory.
+let cashierKey = '';
+
+/** A call to the till's API with the key; a refused key asks for it again. */
+async function api(path, init = {}) {
+  const res = await fetch(path, {
+    ...init,
+    headers: { ...init.headers, authorization: `Bearer ${cashierKey}` },
+  });
+  if (res.status === 401) {
+    cashierKey = '';
+    $('caja').hidden = true;
+    $('acceso').hidden = false;
+    $('acceso-aviso').textContent = 'La clave de caja no es correcta.';
+    $('clave').focus();
+    throw new Error('clave de caja');
+  }
+  return res;
+}
 
 function cell(row, text, className) {
   const td = document.createElement('td');
@@ -32,7 +51,7 @@ function updateTotal() {
 }
 
 async function loadCatalog() {
-  const res = await fetch('/pos/api/catalog');
+  const res = await api('/pos/api/catalog');
   catalog = await res.json();
   const body = $('catalogo').querySelector('tbody');
   body.replaceChildren();
@@ -55,9 +74,13 @@ async function loadCatalog() {
   }
 }
 
-function showSale(sale) {
+async function showSale(sale) {
   $('venta').hidden = false;
-  $('qr').src = `/pos/api/presales/${encodeURIComponent(sale.tr_id)}/qr.svg`;
+  $('qr').removeAttribute('src');
+  // An image request cannot carry the key: the SVG is fetched and shown from memory.
+  const res = await api(`/pos/api/presales/${encodeURIComponent(sale.tr_id)}/qr.svg`);
+  if (res.ok)
+    $('qr').src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await res.text())}`;
   $('venta-codigo').textContent = sale.tr_id;
   $('venta-total').textContent = money.format(sale.total);
   $('venta-puntos').textContent = String(sale.puntos);
@@ -71,24 +94,24 @@ async function create(paidAtBranch) {
     $('aviso').textContent = 'Elige al menos un producto.';
     return;
   }
-  const res = await fetch('/pos/api/presales', {
+  const res = await api('/pos/api/presales', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ items, paidAtBranch }),
   });
   const reply = await res.json();
   if (!res.ok) {
-    $('aviso').textContent = reply.error || 'No se pudo crear la venta.';
+    $('aviso').textContent = reply.message || 'No se pudo crear la venta.';
     return;
   }
-  showSale(reply);
+  await showSale(reply);
   for (const input of document.querySelectorAll('#catalogo input')) input.value = '0';
   updateTotal();
   await loadRecent();
 }
 
 async function loadRecent() {
-  const res = await fetch('/pos/api/presales');
+  const res = await api('/pos/api/presales');
   const sales = await res.json();
   const body = $('recientes').querySelector('tbody');
   body.replaceChildren();
@@ -102,16 +125,43 @@ async function loadRecent() {
     show.type = 'button';
     show.className = 'secundario';
     show.textContent = 'Ver QR';
-    show.addEventListener('click', () => showSale(sale));
+    show.addEventListener(
+      'click',
+      ignoreRefusedKey(() => showSale(sale)),
+    );
     cell(row, '').appendChild(show);
     body.appendChild(row);
   }
 }
 
+async function open(event) {
+  event.preventDefault();
+  cashierKey = $('clave').value.trim();
+  $('clave').value = '';
+  $('acceso-aviso').textContent = '';
+  try {
+    await loadCatalog();
+    updateTotal();
+    $('acceso').hidden = true;
+    $('caja').hidden = false;
+    await loadRecent();
+  } catch {
+    // A wrong key has already asked again.
+  }
+}
+
+const ignoreRefusedKey = (task) => () => task().catch(() => undefined);
+
 document.addEventListener('DOMContentLoaded', () => {
-  $('crear-pendiente').addEventListener('click', () => create(false));
-  $('crear-pagada').addEventListener('click', () => create(true));
-  $('actualizar').addEventListener('click', loadRecent);
-  loadCatalog().then(updateTotal);
-  loadRecent();
+  $('acceso').addEventListener('submit', open);
+  $('crear-pendiente').addEventListener(
+    'click',
+    ignoreRefusedKey(() => create(false)),
+  );
+  $('crear-pagada').addEventListener(
+    'click',
+    ignoreRefusedKey(() => create(true)),
+  );
+  $('actualizar').addEventListener('click', ignoreRefusedKey(loadRecent));
+  $('clave').focus();
 });

@@ -11,6 +11,8 @@ import { ENDPOINTS } from './wallet.ts';
 export const ADMIN_PREFIX = '/__admin';
 const MAX_GENERATED = 20000;
 const MAX_BULK_SALES = 100000;
+/** The clock moves forward by at most this much per call (a year, so a window's end is reached). */
+const MAX_ADVANCE_MS = 365 * 24 * 60 * 60 * 1000;
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -162,6 +164,22 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
 
     admin.get(`${ADMIN_PREFIX}/state`, async () => stateSnapshot(state));
 
+    // Moves the sandbox's clock forward: sessions, holds, locks, links and throttles lapse as if
+    // that much time had passed. A reset puts it back.
+    admin.post(`${ADMIN_PREFIX}/clock`, async (request, reply) => {
+      const advanceMs = bodyOf(request)['advanceMs'];
+      if (
+        typeof advanceMs !== 'number' ||
+        !Number.isInteger(advanceMs) ||
+        advanceMs < 0 ||
+        advanceMs > MAX_ADVANCE_MS
+      ) {
+        return bad(reply, `advanceMs: entero entre 0 y ${MAX_ADVANCE_MS}`);
+      }
+      state.clockOffset += advanceMs;
+      return { ok: true, now: new Date(state.now()).toISOString() };
+    });
+
     // Many one-line pending sales at once, for load runs: a fresh sale per confirmation.
     admin.post(`${ADMIN_PREFIX}/presales`, async (request, reply) => {
       const body = bodyOf(request);
@@ -204,6 +222,16 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
         result.nip = c.nip ? await verifySecret(body['nip'], c.nip) : false;
       return result;
     });
+
+    // Ends every session of the customer, as a password change elsewhere would.
+    admin.post<{ Params: { email: string } }>(
+      `${ADMIN_PREFIX}/customers/:email/end-sessions`,
+      async (request, reply) => {
+        const c = customerOf(state, request);
+        if (!c) return reply.code(404).send({ error: 'cliente desconocido' });
+        return { ok: true, ended: state.endSessions(c) };
+      },
+    );
 
     admin.post<{ Params: { email: string } }>(
       `${ADMIN_PREFIX}/customers/:email/transactions`,

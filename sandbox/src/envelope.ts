@@ -2,15 +2,20 @@
 // code other than 202 and a sentence the customer can read.
 
 export const SUCCESS = 202;
+/** The session of the request's token has ended (unknown, idle too long or revoked). */
+export const SESSION_ENDED = 440;
 
 export const MESSAGES = {
-  session: 'Sesión no válida, inicia sesión de nuevo',
+  session: 'Tu sesión terminó, inicia sesión de nuevo',
   missing: 'Faltan datos en la solicitud, actualiza la app e intenta de nuevo',
   wrongType: 'Los datos de la solicitud no son válidos',
   notJson: 'No pudimos leer la solicitud, intenta de nuevo',
   notObject: 'La solicitud no es válida, intenta de nuevo',
   contentType: 'La solicitud debe enviarse en formato JSON',
   tooLarge: 'La solicitud es demasiado grande',
+  tooDeep: 'La solicitud tiene demasiados niveles anidados',
+  badRequest: 'Solicitud no válida',
+  notFound: 'No encontrado',
   unknownEndpoint: 'El servicio solicitado no existe',
   postOnly: 'Este servicio solo acepta solicitudes POST',
   internal: 'Ocurrió un error inesperado, intenta más tarde',
@@ -25,6 +30,34 @@ export function success(message: string, payload: Record<string, unknown> = {}):
 
 export function refusal(code: number, message: string): Envelope {
   return { code, type: 'Error', message };
+}
+
+export function sessionEnded(): Envelope {
+  return refusal(SESSION_ENDED, MESSAGES.session);
+}
+
+/** Deepest nesting of arrays and objects a body may have; deeper ones are refused unread. */
+export const MAX_DEPTH = 32;
+
+/** Whether a JSON text nests deeper than `max`, found in one pass without parsing it. */
+export function nestedDeeper(text: string, max = MAX_DEPTH): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inText) {
+      if (ch === 0x5c)
+        i++; // a backslash: skip what it escapes
+      else if (ch === 0x22) inText = false;
+    } else if (ch === 0x22) {
+      inText = true;
+    } else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 /** A refusal raised anywhere in a handler and turned into its envelope by the dispatcher. */

@@ -50,6 +50,8 @@ async function main(): Promise<void> {
   const out = [`Sandbox listening on ${base}`];
   out.push(wwwDir ? `  App:            ${base}/` : '  App:            (sin --www, solo la API)');
   out.push(`  Punto de venta: ${base}/pos/`);
+  // The till's page asks for it once; whoever has this console is the cashier.
+  out.push(`  Clave de caja:  ${app.cashierKey}`);
   if (host === '0.0.0.0') {
     for (const ip of lanAddresses()) out.push(`  En la red:      http://${ip}:${actualPort}/`);
   }

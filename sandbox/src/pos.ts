@@ -1,10 +1,11 @@
 // The point-of-sale page and its JSON API: ring up products, show the sale's code as a QR.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import { isRecord } from './envelope.ts';
+import { isRecord, refusal } from './envelope.ts';
 import { centsOf } from './money.ts';
 import { STATUS, type WalletState } from './store.ts';
 import { preSaleView } from './views.ts';
@@ -21,6 +22,21 @@ const RECENT = 30;
 // The page runs its one script file and nothing else.
 const PAGE_POLICY =
   "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+
+const WRONG_KEY = 'Falta la clave de caja o no es correcta';
+
+/** A fresh cashier key: 24 characters a person can paste from the console. */
+export function newCashierKey(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Whether an Authorization header carries the key, compared in constant time. */
+export function carriesKey(header: string | undefined, key: string): boolean {
+  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header ?? '');
+  return match !== null && timingSafeEqual(digest(match[1]), digest(key));
+}
 
 export interface PosItem {
   product_sku: string;
@@ -62,7 +78,19 @@ export function parseOrder(
   return { ok: true, items: out, paidAtBranch };
 }
 
-export function posRoutes(app: FastifyInstance, state: WalletState): void {
+/**
+ * The page is open to anyone; its API is the cashier's. Without the key nobody can list the
+ * pending sales and hold them before the customer at the till scans the code.
+ */
+export function posRoutes(app: FastifyInstance, state: WalletState, cashierKey: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // The matched route, not the raw URL: another spelling of the same path is the same route.
+    if (!request.routeOptions.url?.startsWith(`${POS_PREFIX}/api/`)) return;
+    if (!carriesKey(request.headers.authorization, cashierKey)) {
+      return reply.code(401).send(refusal(401, WRONG_KEY));
+    }
+  });
+
   app.get(POS_PREFIX, async (_request, reply) => reply.redirect(`${POS_PREFIX}/`));
 
   const page = async (file: string, reply: FastifyReply) => {
@@ -89,7 +117,7 @@ export function posRoutes(app: FastifyInstance, state: WalletState): void {
 
   app.post(`${POS_PREFIX}/api/presales`, async (request, reply) => {
     const order = parseOrder(request.body, (sku) => state.catalogItem(sku)?.precio);
-    if (!order.ok) return reply.code(400).send({ error: order.error });
+    if (!order.ok) return reply.code(400).send(refusal(400, order.error));
     const status = order.paidAtBranch ? STATUS.paidAtBranch : STATUS.pending;
     return reply.code(201).send(preSaleView(state.createPresale(order.items, status)));
   });
@@ -98,7 +126,7 @@ export function posRoutes(app: FastifyInstance, state: WalletState): void {
     `${POS_PREFIX}/api/presales/:tr_id/qr.svg`,
     async (request, reply) => {
       const sale = state.presales.get(request.params.tr_id);
-      if (!sale) return reply.code(404).send({ error: 'No existe esa venta' });
+      if (!sale) return reply.code(404).send(refusal(404, 'No existe esa venta'));
       const svg = await QRCode.toString(sale.tr_id, {
         type: 'svg',
         margin: 2,

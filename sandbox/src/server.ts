@@ -1,19 +1,24 @@
 // Builds the sandbox wallet backend: wallet endpoints, documents, point of sale, test API, and
 // optionally the web build of the app on the same origin.
 import { readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
-import { MESSAGES } from './envelope.ts';
-import { POS_PREFIX, posRoutes } from './pos.ts';
+import { MESSAGES, nestedDeeper, refusal } from './envelope.ts';
+import { newCashierKey, POS_PREFIX, posRoutes } from './pos.ts';
 import { staticRoutes } from './static.ts';
 import { SEED_PATH, WalletState } from './store.ts';
-import { isRecord } from './envelope.ts';
-import { refusalFor, WALLET_PREFIX, walletRoutes, type Throttles } from './wallet.ts';
+import { refusalFor, WALLET_PREFIX, walletRoutes } from './wallet.ts';
 
 export interface SandboxOptions {
   /** Folder of the app's web build, served at / with index.html for unknown paths. */
@@ -24,27 +29,86 @@ export interface SandboxOptions {
   logger?: boolean;
   /** For tests: the time source (NIP lock, dates). */
   clock?: () => number;
+  /** The key the point-of-sale API asks for; else a new random one. */
+  cashierKey?: string;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     walletState: WalletState;
+    /** Printed at start for the cashier; the point-of-sale API asks for it. */
+    cashierKey: string;
   }
 }
 
 const DOCS_PREFIX = '/docs';
 const API_PREFIX = '/web';
 const DOCUMENT = /^([0-9a-f]{32})\.pdf$/;
-const MINUTE = 60 * 1000;
-/** Wrong passwords allowed per e-mail, and per client address (many customers share one). */
-const LOGIN_LIMIT = { perEmail: 5, perAddress: 50, windowMs: 15 * MINUTE };
-/** Temporary-password mails per e-mail address. */
-const RESET_LIMIT = { perEmail: 3, windowMs: 60 * MINUTE };
+/** The protocol's largest body is a few kB. */
+const BODY_LIMIT = 64 * 1024;
+const TOO_DEEP = 'SANDBOX_TOO_DEEP';
+const NOT_JSON = 'SANDBOX_NOT_JSON';
 
-function emailOf(request: FastifyRequest): string {
-  const body = request.body;
-  const email = isRecord(body) ? body['email'] : undefined;
-  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+/**
+ * What helmet sets on every reply (as configured below), for the replies written before the
+ * hooks run: a URL that cannot be decoded, a request the HTTP parser cannot read.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
+/** The sentence for a refusal; `reason` tells a body too deep or unreadable from other 400s. */
+function messageFor(status: number, reason?: string): string {
+  if (reason === TOO_DEEP) return MESSAGES.tooDeep;
+  if (reason === NOT_JSON) return MESSAGES.notJson;
+  if (status === 413) return MESSAGES.tooLarge;
+  if (status === 415) return MESSAGES.contentType;
+  if (status === 404) return MESSAGES.notFound;
+  if (status >= 500) return MESSAGES.internal;
+  return MESSAGES.badRequest;
+}
+
+/**
+ * Every refusal the framework raises: inside the wallet API the usual HTTP 200 envelope, elsewhere
+ * the HTTP status with the same envelope. Never the path or the body that failed.
+ */
+function sendError(request: FastifyRequest, reply: FastifyReply, status: number, reason?: string) {
+  const code = status >= 500 ? 500 : status;
+  const message = messageFor(code, reason);
+  const endpoint = walletEndpoint(request.url);
+  if (endpoint !== null) return reply.code(200).send(refusalFor(endpoint, code, message));
+  return reply.code(code).send(refusal(code, message));
+}
+
+/** A request the HTTP parser gave up on: the reply is written to the socket by hand. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(refusal(status, MESSAGES.badRequest));
+  const headers = {
+    ...SECURITY_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    connection: 'close',
+  };
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
 }
 
 export function lanAddresses(): string[] {
@@ -98,10 +162,17 @@ const logger = {
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     logger: opts.logger ? logger : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+    // Written before any hook runs, so the security headers are set here.
+    frameworkErrors: (err, request, reply) => {
+      reply.headers({ ...SECURITY_HEADERS, 'cache-control': 'no-store' });
+      return sendError(request, reply, err.statusCode ?? 400);
+    },
+    clientErrorHandler: clientError,
   });
   const state = new WalletState(readFileSync(SEED_PATH, 'utf8'), opts.clock);
   app.decorate('walletState', state);
+  app.decorate('cashierKey', opts.cashierKey ?? newCashierKey());
   const closing = new AbortController();
   app.addHook('onClose', async () => closing.abort());
 
@@ -113,25 +184,6 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
   });
-  await app.register(rateLimit, { global: false });
-  // Every count is keyed by the state's generation, so a reset of the sandbox forgets them all.
-  const throttles: Throttles = {
-    loginByEmail: app.createRateLimit({
-      max: LOGIN_LIMIT.perEmail,
-      timeWindow: LOGIN_LIMIT.windowMs,
-      keyGenerator: (request) => `${state.generation}:login:${emailOf(request)}`,
-    }),
-    loginByAddress: app.createRateLimit({
-      max: LOGIN_LIMIT.perAddress,
-      timeWindow: LOGIN_LIMIT.windowMs,
-      keyGenerator: (request) => `${state.generation}:login-ip:${request.ip}`,
-    }),
-    resetByEmail: app.createRateLimit({
-      max: RESET_LIMIT.perEmail,
-      timeWindow: RESET_LIMIT.windowMs,
-      keyGenerator: (request) => `${state.generation}:reset:${emailOf(request)}`,
-    }),
-  };
 
   // Replies of the API, the test API and the documents are never kept by a cache.
   app.addHook('onRequest', async (request, reply) => {
@@ -144,53 +196,46 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   });
 
   // An empty JSON body reads as no body, so `curl -X POST -H 'content-type: application/json'` works.
+  // A body nested deeper than any the protocol has is refused before it is parsed.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestedDeeper(text)) {
+      return done(Object.assign(new Error(MESSAGES.tooDeep), { statusCode: 400, code: TOO_DEEP }));
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('El cuerpo no es JSON válido'), { statusCode: 400 }), undefined);
+      done(Object.assign(new Error(MESSAGES.notJson), { statusCode: 400, code: NOT_JSON }));
     }
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 500) request.log.error({ err }, 'unexpected error');
-    const endpoint = walletEndpoint(request.url);
-    if (endpoint !== null) {
-      const [code, message] =
-        status === 415
-          ? [415, MESSAGES.contentType]
-          : status === 413
-            ? [413, MESSAGES.tooLarge]
-            : status >= 500
-              ? [500, MESSAGES.internal]
-              : [400, MESSAGES.notJson];
-      return reply.code(200).send(refusalFor(endpoint, code, message));
+    if (walletEndpoint(request.url) !== null && status < 500 && status !== 413 && status !== 415) {
+      // Inside the wallet API any other malformed request reads as one that could not be read.
+      return sendError(request, reply, 400, err.code === TOO_DEEP ? TOO_DEEP : NOT_JSON);
     }
-    return reply
-      .code(status)
-      .send({ error: status >= 500 ? 'Error interno' : 'Solicitud no válida' });
+    return sendError(request, reply, status, err.code);
   });
 
   app.setNotFoundHandler((request, reply) => {
     const endpoint = walletEndpoint(request.url);
     if (endpoint !== null)
       return reply.code(200).send(refusalFor(endpoint, 404, MESSAGES.unknownEndpoint));
-    return reply.code(404).send({ error: 'No encontrado' });
+    return sendError(request, reply, 404);
   });
 
   const publicUrl = opts.publicUrl;
   walletRoutes(app, {
     state,
     publicUrl: () => publicUrl ?? listeningUrl(app),
-    throttles,
     closing: closing.signal,
   });
   adminRoutes(app, state);
-  posRoutes(app, state);
+  posRoutes(app, state, app.cashierKey);
 
   app.get<{ Params: { file: string } }>(
     `${DOCS_PREFIX}/estado-cuenta/:file`,

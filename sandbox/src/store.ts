@@ -14,6 +14,7 @@ import {
   type TransactionRow,
 } from './records.ts';
 import { randomCode, randomHex, type SecretHash } from './secrets.ts';
+import { Throttle } from './throttle.ts';
 
 export const SEED_PATH = new URL('../fixtures/seed.json', import.meta.url);
 
@@ -40,6 +41,8 @@ export const NIP_ATTEMPTS = 3;
 export const HOLD_MS = 15 * 60 * 1000;
 /** A session ends after this long without a request. */
 export const SESSION_IDLE_MS = 30 * 60 * 1000;
+/** Live sessions per customer; a new sign-in beyond them ends the oldest. */
+export const SESSIONS_PER_CUSTOMER = 10;
 /** A statement link works this long. */
 export const DOCUMENT_TTL_MS = 15 * 60 * 1000;
 /** A temporary password from reset-password works this long, beside the old one. */
@@ -49,6 +52,23 @@ export const QUOTES_PER_SALE = 50;
 /** Mail and requests kept for the test API; older ones are dropped. */
 export const OUTBOX_CAP = 500;
 export const REQUESTS_CAP = 100;
+
+const MINUTE = 60 * 1000;
+/** Wrong passwords allowed per e-mail, and per client address (many customers share one). */
+export const LOGIN_LIMIT = { perEmail: 5, perAddress: 50, windowMs: 15 * MINUTE };
+/** Temporary-password mails per e-mail, and reset requests per client address. */
+export const RESET_LIMIT = { perEmail: 3, perAddress: 10, windowMs: 60 * MINUTE };
+
+export interface Throttles {
+  /** Wrong passwords per e-mail address. */
+  loginByEmail: Throttle;
+  /** Wrong passwords per client address. */
+  loginByAddress: Throttle;
+  /** Temporary-password mails per e-mail address. */
+  resetByEmail: Throttle;
+  /** reset-password requests per client address. */
+  resetByAddress: Throttle;
+}
 
 export interface StoredTransaction {
   row: TransactionRow;
@@ -96,6 +116,8 @@ export interface Hold {
 
 export interface StoredDocument {
   email: string;
+  /** The session that asked for it: the link ends with that session. */
+  token: string;
   period: string;
   pdf: Buffer;
   until: number;
@@ -204,9 +226,20 @@ export function loadFixture(path: URL | string = SEED_PATH): SeedFixture {
   return JSON.parse(readFileSync(path, 'utf8')) as SeedFixture;
 }
 
+/** A password change under way: the other sessions' requests wait for it to settle. */
+export interface PasswordChange {
+  token: string;
+  settled: Promise<void>;
+}
+
 export class WalletState {
   readonly clock: () => number;
+  /** Added to the clock by the test API, so a test can let sessions, holds and locks lapse. */
+  clockOffset = 0;
   readonly fixtureText: string;
+  readonly throttles: Throttles;
+  /** By customer e-mail. */
+  passwordChanges = new Map<string, PasswordChange>();
   contact!: Contact;
   catalog: CatalogItem[] = [];
   customers = new Map<string, Customer>();
@@ -229,6 +262,13 @@ export class WalletState {
   constructor(fixtureText: string, clock: () => number = Date.now) {
     this.fixtureText = fixtureText;
     this.clock = clock;
+    const now = () => this.now();
+    this.throttles = {
+      loginByEmail: new Throttle(LOGIN_LIMIT.perEmail, LOGIN_LIMIT.windowMs, now),
+      loginByAddress: new Throttle(LOGIN_LIMIT.perAddress, LOGIN_LIMIT.windowMs, now),
+      resetByEmail: new Throttle(RESET_LIMIT.perEmail, RESET_LIMIT.windowMs, now),
+      resetByAddress: new Throttle(RESET_LIMIT.perAddress, RESET_LIMIT.windowMs, now),
+    };
     this.reset();
   }
 
@@ -246,6 +286,8 @@ export class WalletState {
     this.documents.clear();
     this.faults.clear();
     this.droppedRecently.clear();
+    this.clockOffset = 0;
+    for (const throttle of Object.values(this.throttles)) throttle.clear();
     this.generation += 1;
     this.nextPromotionId = 7001;
     this.nextDetailId = 20001;
@@ -305,7 +347,7 @@ export class WalletState {
   }
 
   now(): number {
-    return this.clock();
+    return this.clock() + this.clockOffset;
   }
 
   /** The token's customer while the session is alive; each use keeps it alive. */
@@ -315,29 +357,48 @@ export class WalletState {
     if (!session) return undefined;
     const now = this.now();
     if (now - session.lastSeen >= SESSION_IDLE_MS) {
-      this.sessions.delete(token);
+      this.endSession(token);
       return undefined;
     }
     session.lastSeen = now;
     return this.customers.get(session.email);
   }
 
+  /** A new session; beyond SESSIONS_PER_CUSTOMER the customer's oldest ones end. */
   openSession(c: Customer, token: string): void {
     this.sweepSessions();
+    // Maps keep insertion order: the customer's first sessions found are the oldest.
+    const own = [...this.sessions].filter(([, s]) => s.email === c.email).map(([t]) => t);
+    for (const old of own.slice(0, Math.max(0, own.length - SESSIONS_PER_CUSTOMER + 1))) {
+      this.endSession(old);
+    }
     this.sessions.set(token, { email: c.email, lastSeen: this.now() });
   }
 
-  /** Ends every session of the customer except `keep`. */
-  endSessions(c: Customer, keep?: string): void {
-    for (const [token, session] of this.sessions) {
-      if (session.email === c.email && token !== keep) this.sessions.delete(token);
+  /** Ends one session, and the statement links it was given. */
+  endSession(token: string): void {
+    this.sessions.delete(token);
+    for (const [key, doc] of this.documents) {
+      if (doc.token === token) this.documents.delete(key);
     }
+  }
+
+  /** Ends every session of the customer except `keep`; the number ended. */
+  endSessions(c: Customer, keep?: string): number {
+    let ended = 0;
+    for (const [token, session] of [...this.sessions]) {
+      if (session.email === c.email && token !== keep) {
+        this.endSession(token);
+        ended += 1;
+      }
+    }
+    return ended;
   }
 
   private sweepSessions(): void {
     const now = this.now();
-    for (const [token, session] of this.sessions) {
-      if (now - session.lastSeen >= SESSION_IDLE_MS) this.sessions.delete(token);
+    for (const [token, session] of [...this.sessions]) {
+      if (now - session.lastSeen >= SESSION_IDLE_MS) this.endSession(token);
     }
   }
 
@@ -346,14 +407,21 @@ export class WalletState {
     return sale.hold !== null && sale.hold.email !== c.email && sale.hold.until > this.now();
   }
 
-  /** Gives the sale to the customer for HOLD_MS, unless another holds it. */
+  /**
+   * Gives the sale to the customer for HOLD_MS from this first fetch, unless another holds it.
+   * Touching a sale one holds does not renew the hold; once it lapses, the next to fetch takes it.
+   */
   claim(sale: PreSaleRecord, c: Customer): boolean {
     if (this.heldByOther(sale, c)) return false;
+    if (sale.hold?.email === c.email && sale.hold.until > this.now()) return true;
     sale.hold = { email: c.email, until: this.now() + HOLD_MS };
     return true;
   }
 
-  /** The customer's statement for the period, replacing any older one; the link lasts DOCUMENT_TTL_MS. */
+  /**
+   * The session's statement for the period, replacing any older one of the customer; the link
+   * lasts DOCUMENT_TTL_MS and ends with the session.
+   */
   storeDocument(id: string | null, doc: Omit<StoredDocument, 'until'>): string {
     const now = this.now();
     for (const [key, kept] of this.documents) {
@@ -364,11 +432,11 @@ export class WalletState {
     return key;
   }
 
-  /** The id of the customer's live statement for the period, if one is kept. */
-  documentOf(email: string, period: string): string | null {
+  /** The id of the session's live statement for the period, if one is kept. */
+  documentOf(token: string, period: string): string | null {
     const now = this.now();
     for (const [key, doc] of this.documents) {
-      if (doc.email === email && doc.period === period && doc.until > now) return key;
+      if (doc.token === token && doc.period === period && doc.until > now) return key;
     }
     return null;
   }

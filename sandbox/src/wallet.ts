@@ -15,6 +15,7 @@ import {
   readString,
   refusal,
   Refusal,
+  sessionEnded,
   success,
   SUCCESS,
   type Body,
@@ -97,27 +98,11 @@ export const TEXT = {
   badAmount: 'El monto no es válido para esta compra',
 } as const;
 
-/** Counters of the sign-in throttles; each call counts one attempt unless told otherwise. */
-export type Limiter = (
-  request: FastifyRequest,
-  options?: { increment?: boolean; refund?: boolean },
-) => Promise<{ isAllowed: boolean; isExceeded?: boolean }>;
-
-export interface Throttles {
-  /** Wrong passwords per e-mail address. */
-  loginByEmail: Limiter;
-  /** Wrong passwords per client address. */
-  loginByAddress: Limiter;
-  /** Temporary-password mails per e-mail address. */
-  resetByEmail: Limiter;
-}
-
 interface Context {
   state: WalletState;
   body: Body;
   request: FastifyRequest;
   publicUrl: () => string;
-  throttles: Throttles;
   nipQueue: KeyedQueue;
 }
 
@@ -174,29 +159,55 @@ function payableSale(state: WalletState, sale: PreSaleRecord, c: Customer): Enve
   return null;
 }
 
-async function login({ state, body, request, throttles }: Context): Promise<Envelope> {
-  const email = readString(body, 'email').trim().toLowerCase();
+/** The e-mail as the customers are kept and counted: one spelling for every way it is typed. */
+export function emailKey(typed: string): string {
+  return typed.trim().toLowerCase();
+}
+
+/**
+ * Checks a password against the customer's, and against the temporary one from a reset. Both
+ * checks always run, with a stand-in hash where there is none, so a known e-mail with or without
+ * a pending reset and an unknown one cost the same.
+ */
+async function checkPassword(
+  state: WalletState,
+  c: Customer | undefined,
+  password: string,
+): Promise<{ ok: boolean; usedTemporary: boolean }> {
+  const temporary = c?.temporary && c.temporary.until > state.now() ? c.temporary.hash : null;
+  const [ok, usedTemporary] = await Promise.all([
+    c ? verifySecret(password, c.password) : verifyNothing(password),
+    temporary ? verifySecret(password, temporary) : verifyNothing(password),
+  ]);
+  return { ok, usedTemporary };
+}
+
+async function login({ state, body, request }: Context): Promise<Envelope> {
+  const email = emailKey(readString(body, 'email'));
   const password = readString(body, 'password');
-  // Each attempt is counted before the check and given back when it succeeds, so parallel
-  // guesses cannot all slip under the limit. Known and unknown e-mails count alike.
-  const byEmail = await throttles.loginByEmail(request);
-  const byAddress = await throttles.loginByAddress(request);
-  if (byEmail.isExceeded || byAddress.isExceeded) return refusal(429, TEXT.tooManyAttempts);
-  const c = state.customers.get(email);
-  let ok = false;
-  let usedTemporary = false;
-  if (c) {
-    const temporary = c.temporary && c.temporary.until > state.now() ? c.temporary.hash : null;
-    [ok, usedTemporary] = await Promise.all([
-      verifySecret(password, c.password),
-      temporary ? verifySecret(password, temporary) : Promise.resolve(false),
-    ]);
-  } else {
-    await verifyNothing(password);
+  const { loginByEmail, loginByAddress } = state.throttles;
+  const address = request.ip;
+  // A spent window answers at once and adds nothing. Only a wrong password counts: an attempt
+  // the throttle turned away was never checked. Known and unknown e-mails count alike.
+  if (loginByAddress.spent(address) || loginByEmail.spent(email)) {
+    return refusal(429, TEXT.tooManyAttempts);
   }
+  if (!(await loginByAddress.begin(address))) return refusal(429, TEXT.tooManyAttempts);
+  if (!(await loginByEmail.begin(email))) {
+    loginByAddress.settle(address, false);
+    return refusal(429, TEXT.tooManyAttempts);
+  }
+  const c = state.customers.get(email);
+  let checked = { ok: false, usedTemporary: false };
+  try {
+    checked = await checkPassword(state, c, password);
+  } finally {
+    const failed = !checked.ok && !checked.usedTemporary;
+    loginByEmail.settle(email, failed);
+    loginByAddress.settle(address, failed);
+  }
+  const { ok, usedTemporary } = checked;
   if (!c || (!ok && !usedTemporary)) return refusal(401, TEXT.loginFailed);
-  await throttles.loginByEmail(request, { refund: true });
-  await throttles.loginByAddress(request, { refund: true });
   if (usedTemporary && !ok && c.temporary) {
     // The temporary password becomes the password, and sessions opened with the old one end.
     c.password = c.temporary.hash;
@@ -208,11 +219,13 @@ async function login({ state, body, request, throttles }: Context): Promise<Enve
   return success(TEXT.loginOk, { data: sessionUser(c, token, state.contact) });
 }
 
-async function resetPassword({ state, body, request, throttles }: Context): Promise<Envelope> {
-  const email = readString(body, 'email').trim().toLowerCase();
+async function resetPassword({ state, body, request }: Context): Promise<Envelope> {
+  const email = emailKey(readString(body, 'email'));
+  // Told apart from the usual answer, but alike for every e-mail: it says nothing of who exists.
+  if (!state.throttles.resetByAddress.take(request.ip)) return refusal(429, TEXT.tooManyAttempts);
   const c = state.customers.get(email);
-  const mails = await throttles.resetByEmail(request);
-  if (!c || mails.isExceeded) {
+  const mailed = state.throttles.resetByEmail.take(email);
+  if (!c || !mailed) {
     // The same answer, after the same work, whether or not a mail goes out.
     await verifyNothing(email);
     return success(TEXT.resetSent);
@@ -235,21 +248,42 @@ async function addPing({ state, body, customer }: SignedIn): Promise<Envelope> {
   if (typeof ping !== 'string' || !/^\d{4}$/.test(ping)) return refusal(400, TEXT.nipFormat);
   // Otherwise a new NIP would be a way around the lock.
   if (state.isLocked(customer)) return refusal(423, TEXT.locked);
-  customer.nip = await hashSecret(ping);
+  const nip = await hashSecret(ping);
+  // A password change may have ended this session while the hash ran.
+  if (state.customerByToken(body['token']) !== customer) return sessionEnded();
+  customer.nip = nip;
   customer.first_login = 1;
   return success(TEXT.nipSaved);
 }
 
 async function updatePassword({ state, body, customer }: SignedIn): Promise<Envelope> {
+  const token = String(body['token']);
   const oldPassword = readString(body, 'old_password');
   const newPassword = readString(body, 'new_password');
   if (newPassword === '') return refusal(400, TEXT.emptyPassword);
-  if (!(await verifySecret(oldPassword, customer.password))) return refusal(401, TEXT.oldPassword);
-  customer.password = await hashSecret(newPassword);
-  customer.temporary = null;
-  // Every other session ends; the one that proved the old password goes on.
-  state.endSessions(customer, String(body['token']));
-  return success(TEXT.passwordSaved);
+  // One change at a time per customer; one that ended this session ends this request too.
+  for (let other = state.passwordChanges.get(customer.email); other;) {
+    await other.settled;
+    if (state.customerByToken(token) !== customer) return sessionEnded();
+    other = state.passwordChanges.get(customer.email);
+  }
+  // From here until it settles, requests on the customer's other tokens wait (see dispatch).
+  let resolve = () => {};
+  const settled = new Promise<void>((done) => (resolve = done));
+  state.passwordChanges.set(customer.email, { token, settled });
+  try {
+    if (!(await verifySecret(oldPassword, customer.password))) {
+      return refusal(401, TEXT.oldPassword);
+    }
+    customer.password = await hashSecret(newPassword);
+    customer.temporary = null;
+    // Every other session ends; the one that proved the old password goes on.
+    state.endSessions(customer, token);
+    return success(TEXT.passwordSaved);
+  } finally {
+    state.passwordChanges.delete(customer.email);
+    resolve();
+  }
 }
 
 function getHome({ customer }: SignedIn): Envelope {
@@ -274,7 +308,11 @@ function getPreventa({ state, body, customer }: SignedIn): Envelope {
 async function nipRefusal(ctx: SignedIn, ping: string): Promise<Envelope | null> {
   const { state, customer, nipQueue } = ctx;
   if (!customer.nip) return refusal(401, TEXT.noNip);
-  if (knownSecret(ping, customer.nip)) return null;
+  if (knownSecret(ping, customer.nip)) {
+    // A right NIP breaks the run of wrong ones, however quickly it was recognised.
+    customer.nipFailures = 0;
+    return null;
+  }
   return nipQueue.run(customer.email, async () => {
     if (state.isLocked(customer)) return refusal(423, TEXT.locked);
     if (!customer.nip) return refusal(401, TEXT.noNip);
@@ -331,7 +369,7 @@ async function confirmPreventa(ctx: SignedIn): Promise<Envelope> {
 
   // From here on nothing waits: the sale is checked again and booked in one step, so a
   // cancellation or another confirmation that ran during the NIP check is seen.
-  if (state.customerByToken(body['token']) !== customer) return refusal(401, MESSAGES.session);
+  if (state.customerByToken(body['token']) !== customer) return sessionEnded();
   const sale = state.presales.get(trId);
   const repeat = isRepeat();
   const late = confirmationRefusal(state, customer, sale, repeat);
@@ -468,8 +506,10 @@ function getStatement(ctx: SignedIn): Envelope {
   if (customer.applyLineaCredito !== KIND_CREDIT) return refusal(403, TEXT.noStatement);
   const period = timestampText(state.now()).slice(0, 7);
   const pdf = buildPdf('Estado de cuenta', statementLines(state, customer));
-  const id = state.storeDocument(state.documentOf(customer.email, period), {
+  const token = String(ctx.body['token']);
+  const id = state.storeDocument(state.documentOf(token, period), {
     email: customer.email,
+    token,
     period,
     pdf,
   });
@@ -564,7 +604,6 @@ export interface WalletOptions {
   state: WalletState;
   /** Base of the links handed out: the configured address, never the request's Host. */
   publicUrl: () => string;
-  throttles: Throttles;
   /** Aborted when the server closes, so delayed replies do not keep it alive. */
   closing: AbortSignal;
 }
@@ -636,12 +675,19 @@ async function dispatch(
     body,
     request,
     publicUrl: opts.publicUrl,
-    throttles: opts.throttles,
     nipQueue,
   };
   if (publicHandler) return publicHandler(ctx);
-  const customer = opts.state.customerByToken(body['token']);
-  if (!customer) return refusal(401, MESSAGES.session);
+  const { state } = opts;
+  const token = body['token'];
+  const customer = state.customerByToken(token);
+  if (!customer) return sessionEnded();
+  // A password change under way on another token may end this session: wait for its outcome.
+  const change = state.passwordChanges.get(customer.email);
+  if (change && change.token !== token) {
+    await change.settled;
+    if (state.customerByToken(token) !== customer) return sessionEnded();
+  }
   return signedInHandler({ ...ctx, customer });
 }
 

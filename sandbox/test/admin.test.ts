@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { isLoopback } from '../src/admin.ts';
-import { adminState, call, login, LUIS, MARIA, sandbox, type Reply } from './helpers.ts';
+import { adminState, cashier, call, login, LUIS, MARIA, sandbox, type Reply } from './helpers.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -89,6 +89,27 @@ describe('faults', () => {
     assert.ok(elapsed >= 290, `replied after ${elapsed} ms`);
   });
 
+  test('a delay of 12 s or 40 s is taken; 12 s holds the reply that long and no other', async () => {
+    for (const delayMs of [40_000, 12_000]) {
+      const res = await admin('POST', '/__admin/faults', {
+        endpoint: 'get-home',
+        kind: 'delay',
+        delayMs,
+      });
+      assert.equal(res.status, 200, String(delayMs));
+    }
+    const token = await login(app, MARIA);
+    const start = performance.now();
+    const slow = httpCall('get-home', { token }).then(
+      (res) => [res, performance.now() - start] as const,
+    );
+    assert.equal(JSON.parse((await httpCall('post-points-history', { token })).text).code, 202);
+    assert.ok(performance.now() - start < 5000);
+    const [res, elapsed] = await slow;
+    assert.equal(JSON.parse(res.text).code, 202);
+    assert.ok(elapsed >= 11_990, `replied after ${elapsed} ms`);
+  });
+
   test('a fault touches only its endpoint; DELETE and reset clear them', async () => {
     await admin('POST', '/__admin/faults', { endpoint: 'get-home', kind: 'http500', count: 5 });
     assert.equal((await httpCall('login', MARIA)).status, 200);
@@ -140,6 +161,8 @@ describe('loopback only', () => {
       ['POST', '/__admin/verify'],
       ['POST', '/__admin/customers/maria@karvo.mx'],
       ['POST', '/__admin/customers/maria@karvo.mx/transactions'],
+      ['POST', '/__admin/customers/maria@karvo.mx/end-sessions'],
+      ['POST', '/__admin/clock'],
     ];
     for (const [method, url] of routes) {
       const res = await app.inject({
@@ -165,9 +188,56 @@ describe('loopback only', () => {
     const res = await app.inject({
       method: 'GET',
       url: '/pos/api/catalog',
+      headers: cashier(app),
       remoteAddress: '192.168.1.20',
     });
     assert.equal(res.statusCode, 200);
+  });
+});
+
+describe('the clock and the sessions, for tests', () => {
+  const MINUTE = 60 * 1000;
+
+  test('the clock moves forward for every rule that reads it; reset puts it back', async () => {
+    const maria = await login(app, MARIA);
+    const luis = await login(app, LUIS);
+    assert.equal(
+      (await call(app, 'get-preventa', { token: maria, transaction_id: 'KV-DEMO-1LINEA' })).code,
+      202,
+    );
+    const moved = await admin('POST', '/__admin/clock', { advanceMs: 16 * MINUTE });
+    assert.equal(moved.status, 200);
+    assert.ok(Math.abs(Date.parse(moved.body.now) - (Date.now() + 16 * MINUTE)) < 5000);
+    // The hold has lapsed; the sessions have not.
+    assert.equal(
+      (await call(app, 'get-preventa', { token: luis, transaction_id: 'KV-DEMO-1LINEA' })).code,
+      202,
+    );
+    await admin('POST', '/__admin/clock', { advanceMs: 30 * MINUTE });
+    assert.equal((await call(app, 'get-home', { token: maria })).code, 440);
+    await admin('POST', '/__admin/reset');
+    const back = await admin('POST', '/__admin/clock', { advanceMs: 0 });
+    assert.ok(Math.abs(Date.parse(back.body.now) - Date.now()) < 5000);
+  });
+
+  const badClocks: unknown[] = [-1, 1.5, '60000', null, 366 * 24 * 60 * MINUTE];
+  for (const advanceMs of badClocks) {
+    test(`the clock refuses advanceMs ${JSON.stringify(advanceMs)}`, async () => {
+      assert.equal((await admin('POST', '/__admin/clock', { advanceMs })).status, 400);
+    });
+  }
+
+  test("end-sessions ends one customer's sessions only", async () => {
+    const maria = [await login(app, MARIA), await login(app, MARIA)];
+    const luis = await login(app, LUIS);
+    const res = await admin('POST', '/__admin/customers/MARIA@karvo.mx/end-sessions');
+    assert.deepEqual(res.body, { ok: true, ended: 2 });
+    for (const token of maria) assert.equal((await call(app, 'get-home', { token })).code, 440);
+    assert.equal((await call(app, 'get-home', { token: luis })).code, 202);
+    assert.equal(
+      (await admin('POST', '/__admin/customers/nadie@karvo.mx/end-sessions')).status,
+      404,
+    );
   });
 });
 
@@ -193,6 +263,7 @@ describe('state, reset and test helpers', () => {
     await app.inject({
       method: 'POST',
       url: '/pos/api/presales',
+      headers: cashier(app),
       payload: { items: [{ sku: 'KV-1001', cantidad: 1 }] },
     });
     await admin('POST', '/__admin/customers/maria@karvo.mx/transactions', { count: 3 });
@@ -201,7 +272,7 @@ describe('state, reset and test helpers', () => {
 
     assert.deepEqual((await admin('POST', '/__admin/reset')).body, { ok: true });
     const state = await adminState(app);
-    assert.equal((await call(app, 'get-home', { token })).code, 401);
+    assert.equal((await call(app, 'get-home', { token })).code, 440);
     assert.equal((await call(app, 'login', MARIA)).code, 202);
     assert.deepEqual(
       state.presales.map((p: Reply) => [p.tr_id, p.status, p.total]),
@@ -300,7 +371,7 @@ test('a dropped request leaves the server serving other clients', async () => {
     ['rejected', 'rejected', 'rejected'],
   );
   const res = await new Promise<number>((resolve, reject) => {
-    const req = httpRequest(`${base}/pos/api/catalog`, (r) => {
+    const req = httpRequest(`${base}/pos/api/catalog`, { headers: cashier(app) }, (r) => {
       r.resume();
       resolve(r.statusCode ?? 0);
     });

@@ -6,7 +6,17 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 
 import { hashSecret, verifySecret } from '../src/secrets.ts';
-import { adminState, call, credit, login, LUIS, MARIA, sandbox, type Reply } from './helpers.ts';
+import {
+  adminState,
+  cashier,
+  call,
+  credit,
+  login,
+  LUIS,
+  MARIA,
+  sandbox,
+  type Reply,
+} from './helpers.ts';
 
 let app: FastifyInstance;
 let maria: string;
@@ -33,6 +43,7 @@ async function newSale(): Promise<Reply> {
   const res = await app.inject({
     method: 'POST',
     url: '/pos/api/presales',
+    headers: cashier(app),
     payload: { items: [{ sku: 'KV-1003', cantidad: 1 }] },
   });
   return res.json();

@@ -354,6 +354,20 @@ describe('the NIP', () => {
     assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip)).code, 202);
   });
 
+  test('a right NIP already proved resets the count too: only three wrong in a row lock', async () => {
+    const detail = await exampleDetail(maria);
+    const bad = [...detail.slice(0, 2)];
+    // The first right NIP goes through the hash; the later ones are recognised without it.
+    assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', bad, MARIA.nip)).code, 400);
+    for (let round = 0; round < 3; round++) {
+      assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, '0000')).code, 401);
+      const right = await confirm(maria, 'KV-DEMO-3LINEAS', bad, MARIA.nip);
+      assert.equal(right.code, 400, `round ${round}`);
+    }
+    assert.equal((await customer(MARIA.email)).locked, false);
+    assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip)).code, 202);
+  });
+
   test('a customer without a NIP cannot confirm', async () => {
     const token = await login(app, NUEVO);
     const sale = await preSale(app, token, 'KV-DEMO-1LINEA');

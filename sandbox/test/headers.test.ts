@@ -91,7 +91,8 @@ describe('the test API', () => {
     app.inject({ method: 'POST', url: '/__admin/reset', headers, payload });
 
   test('answers loopback names, same-origin pages and JSON bodies', async () => {
-    for (const host of ['localhost', '127.0.0.1:8100', '[::1]:8100', 'app.localhost:4200']) {
+    const hosts = ['localhost', '127.0.0.1', '[::1]', 'x.localhost'];
+    for (const host of [...hosts, '127.0.0.1:8100', '[::1]:8100', 'app.localhost:4200']) {
       const res = await reset(
         { host, origin: `http://${host}`, 'content-type': 'application/json' },
         '{}',
@@ -106,6 +107,9 @@ describe('the test API', () => {
     const cases: [string, Record<string, string>, string | undefined, number][] = [
       ['a rebound DNS name', { host: 'evil.example:8100' }, undefined, 403],
       ['a LAN address', { host: '192.168.1.20:8100' }, undefined, 403],
+      ['a name ending in localhost', { host: 'evillocalhost:8100' }, undefined, 403],
+      ['a name ending in -localhost', { host: 'attacker-localhost' }, undefined, 403],
+      ['a domain ending in localhost', { host: 'evil.example.notlocalhost' }, undefined, 403],
       [
         'a page of another site',
         { host: '127.0.0.1:8100', origin: 'https://evil.example' },

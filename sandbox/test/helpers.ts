@@ -48,6 +48,44 @@ export async function login(
   return reply.data.token as string;
 }
 
+/** The cashier's key the point-of-sale API asks for, as the sandbox printed it at start. */
+export function cashier(app: FastifyInstance): Record<string, string> {
+  return { authorization: `Bearer ${(app as { cashierKey?: string }).cashierKey ?? ''}` };
+}
+
+/** A sale rung up at the till: `items` of [sku, quantity]. */
+export async function ringUp(
+  app: FastifyInstance,
+  items: [string, number][],
+  paidAtBranch = false,
+): Promise<Reply> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/pos/api/presales',
+    headers: cashier(app),
+    payload: { items: items.map(([sku, cantidad]) => ({ sku, cantidad })), paidAtBranch },
+  });
+  if (res.statusCode !== 201) throw new Error(`pre-sale: HTTP ${res.statusCode} ${res.body}`);
+  return res.json();
+}
+
+/** A wallet call from a given client address. */
+export async function callFrom(
+  app: FastifyInstance,
+  ip: string,
+  endpoint: string,
+  body: unknown,
+): Promise<Reply> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/web/v1/wallet/${endpoint}`,
+    remoteAddress: ip,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  return res.json();
+}
+
 export async function adminState(app: FastifyInstance): Promise<Reply> {
   const res = await app.inject({ method: 'GET', url: '/__admin/state' });
   return res.json();

@@ -53,6 +53,13 @@ test('the CLI prints its address, the point of sale and the demo accounts, and s
       body: JSON.stringify({ email: 'maria@karvo.mx', password: 'Credito2026' }),
     });
     assert.equal((await res.json()).code, 202);
+    // The cashier key printed at start opens the point-of-sale API; nothing else does.
+    const key = /Clave de caja: +(\S+)/.exec(output)?.[1];
+    assert.ok(key);
+    const till = (authorization?: string) =>
+      fetch(`${url}/pos/api/catalog`, { headers: authorization ? { authorization } : {} });
+    assert.equal((await till(`Bearer ${key}`)).status, 200);
+    assert.equal((await till()).status, 401);
   } finally {
     assert.equal(await cli.stop(), 0);
   }
@@ -79,11 +86,13 @@ test('with --log, each request logs method, URL and status, never a body or a to
     );
     await post('login', '{"email":"maria@karvo.mx","password":"Zz-secreto-456"');
     await post('reset-password', JSON.stringify({ email: 'Zz-correo@karvo.mx' }));
+    const key = /Clave de caja: +(\S+)/.exec(cli.out.text)![1];
+    await fetch(`${url}/pos/api/catalog`, { headers: { authorization: `Bearer ${key}` } });
     await new Promise((resolve) => setTimeout(resolve, 200));
     const log = cli.out.text.slice(cli.out.text.indexOf('nuevo@karvo.mx') + 40);
     assert.match(log, /"method":"POST","url":"\/web\/v1\/wallet\/login"/);
     assert.match(log, /"statusCode":200/);
-    for (const secret of ['Credito2026', data.token, 'Zz-secreto-456', 'Zz-correo']) {
+    for (const secret of ['Credito2026', data.token, 'Zz-secreto-456', 'Zz-correo', key]) {
       assert.ok(!log.includes(secret), `the log shows ${secret}`);
     }
     // The NIP as a number of its own: its digits may well turn up inside a time stamp.

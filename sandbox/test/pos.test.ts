@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { parseOrder } from '../src/pos.ts';
-import { call, login, MARIA, sandbox, type Reply } from './helpers.ts';
+import { cashier, call, login, MARIA, sandbox, type Reply } from './helpers.ts';
 
 let app: FastifyInstance;
 
@@ -62,10 +62,59 @@ describe('parseOrder', () => {
   }
 });
 
+describe('the cashier key', () => {
+  const routes: ['GET' | 'POST', string][] = [
+    ['GET', '/pos/api/catalog'],
+    ['GET', '/pos/api/presales'],
+    ['POST', '/pos/api/presales'],
+    ['GET', '/pos/api/presales/KV-DEMO-3LINEAS/qr.svg'],
+  ];
+
+  test('every call of the till needs it; without it nothing is listed or created', async () => {
+    const key = cashier(app).authorization.slice('Bearer '.length);
+    const sales = app.walletState.presales.size;
+    const wrong: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer ' },
+      { authorization: `Bearer ${key}x` },
+      { authorization: `Bearer ${key.slice(1)}` },
+      { authorization: key },
+      { 'x-cashier-key': key },
+    ];
+    for (const [method, url] of routes) {
+      for (const headers of wrong) {
+        const res = await app.inject({
+          method,
+          url,
+          headers,
+          payload: method === 'POST' ? { items: [{ sku: 'KV-1001', cantidad: 1 }] } : undefined,
+        });
+        assert.equal(res.statusCode, 401, `${method} ${url} ${JSON.stringify(headers)}`);
+        assert.deepEqual(res.json(), {
+          code: 401,
+          type: 'Error',
+          message: 'Falta la clave de caja o no es correcta',
+        });
+      }
+    }
+    assert.equal(app.walletState.presales.size, sales);
+    // The page itself loads, and asks for the key.
+    assert.equal((await app.inject({ method: 'GET', url: '/pos/' })).statusCode, 200);
+  });
+
+  test('each start has its own key', async () => {
+    const other = await sandbox();
+    const [a, b] = [cashier(app).authorization, cashier(other).authorization];
+    await other.close();
+    assert.match(a, /^Bearer [A-Za-z0-9_-]{20,}$/);
+    assert.notEqual(a, b);
+  });
+});
+
 describe('point-of-sale API', () => {
   test('the catalogue has about ten products with Spanish names and prices', async () => {
     const catalog = (
-      await app.inject({ method: 'GET', url: '/pos/api/catalog' })
+      await app.inject({ method: 'GET', url: '/pos/api/catalog', headers: cashier(app) })
     ).json() as Reply[];
     assert.ok(catalog.length >= 10);
     for (const item of catalog) assert.deepEqual(Object.keys(item), ['sku', 'nombre', 'precio']);
@@ -75,6 +124,7 @@ describe('point-of-sale API', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/pos/api/presales',
+      headers: cashier(app),
       payload: {
         items: [
           { sku: 'KV-1004', cantidad: 2 },
@@ -96,7 +146,7 @@ describe('point-of-sale API', () => {
     );
 
     const recent = (
-      await app.inject({ method: 'GET', url: '/pos/api/presales' })
+      await app.inject({ method: 'GET', url: '/pos/api/presales', headers: cashier(app) })
     ).json() as Reply[];
     assert.equal(recent[0].tr_id, sale.tr_id);
 
@@ -123,7 +173,9 @@ describe('point-of-sale API', () => {
       ping: MARIA.nip,
     });
     assert.equal(paid.code, 202);
-    const after = (await app.inject({ method: 'GET', url: '/pos/api/presales' })).json() as Reply[];
+    const after = (
+      await app.inject({ method: 'GET', url: '/pos/api/presales', headers: cashier(app) })
+    ).json() as Reply[];
     assert.equal(after[0].status, 10);
   });
 
@@ -131,6 +183,7 @@ describe('point-of-sale API', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/pos/api/presales',
+      headers: cashier(app),
       payload: { items: [{ sku: 'KV-1005', cantidad: 1 }], paidAtBranch: true },
     });
     assert.deepEqual([res.json().status, res.json().puntos], [15, 10]);
@@ -140,14 +193,15 @@ describe('point-of-sale API', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/pos/api/presales',
+      headers: cashier(app),
       payload: { items: [{ sku: 'X', cantidad: 1 }] },
     });
     assert.equal(res.statusCode, 400);
-    assert.match(res.json().error, /SKU desconocido/);
+    assert.match(res.json().message, /SKU desconocido/);
     const notJson = await app.inject({
       method: 'POST',
       url: '/pos/api/presales',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...cashier(app), 'content-type': 'application/json' },
       payload: '{',
     });
     assert.equal(notJson.statusCode, 400);
@@ -157,13 +211,20 @@ describe('point-of-sale API', () => {
     const res = await app.inject({
       method: 'GET',
       url: '/pos/api/presales/KV-DEMO-3LINEAS/qr.svg',
+      headers: cashier(app),
     });
     assert.equal(res.statusCode, 200);
     assert.equal(res.headers['content-type'], 'image/svg+xml');
     assert.match(res.body, /^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
     assert.ok(res.body.includes('<path'));
     assert.equal(
-      (await app.inject({ method: 'GET', url: '/pos/api/presales/KV-NO/qr.svg' })).statusCode,
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/pos/api/presales/KV-NO/qr.svg',
+          headers: cashier(app),
+        })
+      ).statusCode,
       404,
     );
   });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   adminState,
+  cashier,
   call,
   credit,
   fakeClock,
@@ -35,6 +36,7 @@ async function newSale(paidAtBranch = false): Promise<Reply> {
   const res = await app.inject({
     method: 'POST',
     url: '/pos/api/presales',
+    headers: cashier(app),
     payload: { items: [{ sku: 'KV-1001', cantidad: 1 }], paidAtBranch },
   });
   assert.equal(res.statusCode, 201, res.body);
@@ -216,6 +218,33 @@ describe('a sale belongs to whoever fetched it first', () => {
       transaction_id: pending.tr_id,
     });
     assert.equal(late.code, 409);
+  });
+});
+
+describe('a hold', () => {
+  test('lasts 15 minutes from the first fetch; touching the sale does not renew it', async () => {
+    const sale = await newSale();
+    const minute = 60 * 1000;
+    assert.equal(
+      (await call(app, 'get-preventa', { token: maria, transaction_id: sale.tr_id })).code,
+      202,
+    );
+    for (const endpoint of ['get-preventa', 'get-cuotas-preventa-unificado']) {
+      clock.advance(4 * minute);
+      const touched = await call(app, endpoint, { token: maria, transaction_id: sale.tr_id });
+      assert.equal(touched.code, 202, endpoint);
+      const refused = await call(app, 'get-preventa', { token: luis, transaction_id: sale.tr_id });
+      assert.equal(refused.code, 409, endpoint);
+    }
+    clock.advance(7 * minute);
+    // Past 15 minutes from maria's first fetch: luis may take the sale, and then holds it.
+    const taken = await call(app, 'get-preventa', { token: luis, transaction_id: sale.tr_id });
+    assert.equal(taken.code, 202);
+    const late = await call(app, 'get-preventa', { token: maria, transaction_id: sale.tr_id });
+    assert.deepEqual(
+      [late.code, late.message],
+      [409, 'Esta venta está en proceso con otro cliente'],
+    );
   });
 });
 

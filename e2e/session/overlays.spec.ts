@@ -161,3 +161,37 @@ test.describe('after every overlay sequence the screens stay within reach', () =
     });
   }
 });
+
+// On a slow phone the points sheet is still sliding away when its alert is answered: the screens
+// must come back with the alert, not only once the sheet has gone.
+test('an alert answered while the sheet below is still leaving gives the screens back', async ({
+  page,
+  admin,
+  camera,
+}) => {
+  const sheet = await openPaidAtBranchSheet({ page, admin, camera }, 2);
+  // The sheet's way out is held until the test lets it go.
+  await sheet.evaluate((modal) => {
+    const hold = new Promise<void>((resolve) => {
+      (window as unknown as { letSheetGo: () => void }).letSheetGo = resolve;
+    });
+    const leaving = {
+      duration: () => leaving,
+      beforeAddWrite: () => leaving,
+      play: () => hold,
+      destroy: () => undefined,
+    };
+    (modal as unknown as { leaveAnimation: () => typeof leaving }).leaveAnimation = () => leaving;
+  });
+  await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
+  await answer(page, 'Programa de Puntos');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await expect(sheet).toHaveCount(1);
+  await expect(tab('Actividad')(page)).toBeVisible();
+  expect(await hiddenFromReach(page), 'hidden outside any overlay').toEqual([]);
+
+  await page.evaluate(() => (window as unknown as { letSheetGo: () => void }).letSheetGo());
+  await expect(page.locator(OVERLAYS)).toHaveCount(0);
+  await expect(tab('Actividad')(page)).toBeVisible();
+});

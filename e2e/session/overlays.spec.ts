@@ -162,15 +162,11 @@ test.describe('after every overlay sequence the screens stay within reach', () =
   }
 });
 
-// On a slow phone the points sheet is still sliding away when its alert is answered: the screens
-// must come back with the alert, not only once the sheet has gone.
-test('an alert answered while the sheet below is still leaving gives the screens back', async ({
-  page,
-  admin,
-  camera,
-}) => {
-  const sheet = await openPaidAtBranchSheet({ page, admin, camera }, 2);
-  // The sheet's way out is held until the test lets it go.
+/**
+ * Holds the sheet on its way out, as a slow phone does, until the returned function lets it go:
+ * its leave animation becomes one that ends when told.
+ */
+async function holdLeaving(sheet: Locator): Promise<() => Promise<void>> {
   await sheet.evaluate((modal) => {
     const hold = new Promise<void>((resolve) => {
       (window as unknown as { letSheetGo: () => void }).letSheetGo = resolve;
@@ -183,15 +179,60 @@ test('an alert answered while the sheet below is still leaving gives the screens
     };
     (modal as unknown as { leaveAnimation: () => typeof leaving }).leaveAnimation = () => leaving;
   });
+  return () =>
+    sheet.page().evaluate(() => (window as unknown as { letSheetGo: () => void }).letSheetGo());
+}
+
+/** The points sheet answered, its alert answered while the sheet is still held leaving. */
+async function answerOverLeavingSheet(session: Session): Promise<() => Promise<void>> {
+  const { page } = session;
+  const sheet = await openPaidAtBranchSheet(session, 2);
+  const letGo = await holdLeaving(sheet);
   await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
   await answer(page, 'Programa de Puntos');
   await expect(page.locator('ion-alert')).toHaveCount(0);
-
   await expect(sheet).toHaveCount(1);
+  return letGo;
+}
+
+// On a slow phone the points sheet is still sliding away when its alert is answered: the screens
+// must come back with the alert, not only once the sheet has gone.
+test('an alert answered while the sheet below is still leaving gives the screens back', async ({
+  page,
+  admin,
+  camera,
+}) => {
+  const kitErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('UI kit')) {
+      kitErrors.push(message.text());
+    }
+  });
+  const letGo = await answerOverLeavingSheet({ page, admin, camera });
   await expect(tab('Actividad')(page)).toBeVisible();
   expect(await hiddenFromReach(page), 'hidden outside any overlay').toEqual([]);
 
-  await page.evaluate(() => (window as unknown as { letSheetGo: () => void }).letSheetGo());
+  await letGo();
   await expect(page.locator(OVERLAYS)).toHaveCount(0);
   await expect(tab('Actividad')(page)).toBeVisible();
+  // Every private member of the kit that the app reaches was found.
+  expect(kitErrors).toEqual([]);
+});
+
+// The kit alone, with the overlay watcher kept from its events. When this fails after an upgrade,
+// the kit gives the screens back by itself and OverlayReachService can go.
+test('the kit alone still leaves the screens hidden after an alert over a leaving sheet', async ({
+  page,
+  admin,
+  camera,
+}) => {
+  await page.addInitScript(() => {
+    for (const name of ['willPresent', 'willDismiss', 'didDismiss']) {
+      window.addEventListener(name, (event) => event.stopImmediatePropagation(), true);
+    }
+  });
+  const letGo = await answerOverLeavingSheet({ page, admin, camera });
+  await letGo();
+  await expect(page.locator(OVERLAYS)).toHaveCount(0);
+  await expect(page.locator('ion-app > ion-router-outlet')).toHaveAttribute('aria-hidden', 'true');
 });

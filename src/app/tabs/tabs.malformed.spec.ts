@@ -68,7 +68,7 @@ describe('tab shell fed malformed replies', () => {
       expect(Object.keys(store.linea())).toEqual(expect.arrayContaining(Object.keys(EMPTY_LINEA)));
       expect(Array.isArray(store.linea().transacciones)).toBe(true);
       for (const figure of [store.CreditLimit(), store.CreditUsed(), store.Creditdisponible()]) {
-        expect(Number.isFinite(figure)).toBe(true);
+        expect(figure === null || Number.isFinite(figure)).toBe(true);
       }
       expect(store.refresh()).toBe(true);
     });

@@ -35,9 +35,10 @@ describe('card settings fed malformed replies', () => {
         fixture.detectChanges();
         const el = fixture.nativeElement as HTMLElement;
         for (const line of creditFigureLines(el)) {
-          expect(line).toMatch(/: -?\$[\d,]+\.\d{2}$/);
+          // A figure the reply lacks shows empty, as on the home card.
+          expect(line).toMatch(/:( -?\$[\d,]+\.\d{2})?$/);
         }
-        if (fixture.componentInstance.kind === 10) {
+        if (fixture.componentInstance.productKind === 10) {
           expect(el.textContent).toMatch(/los días \S+ de cada mes/);
         }
         expect(el.textContent).toContain('Cambiar NIP');

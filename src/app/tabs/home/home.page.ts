@@ -5,7 +5,6 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api.service';
 import type { Identifier } from '../../api/records';
-import { toNumber } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../services/session.store';
 import { NIP_HEADER } from '../../shared/add-ping/add-ping.component';
@@ -49,9 +48,8 @@ export class HomePage {
   private readonly privacy = inject(BalancePrivacy);
 
   protected readonly programa = POINTS_PROGRAMME;
-  /** The customer's product kind, `applyLineaCredito` as a number. */
-  readonly isline = toNumber(this.auth.usuario().applyLineaCredito);
-  protected readonly tarjeta = cardVariant(this.isline);
+  readonly productKind = this.auth.productKind();
+  protected readonly tarjeta = cardVariant(this.productKind);
   readonly empresa = this.store.empresa();
 
   private readonly figures = signal<HomeFigures>(INITIAL_FIGURES);

@@ -11,8 +11,9 @@ import {
   type PreSale,
   type PromotionOption,
   type PurchaseDetail,
+  type ResponseEnvelope,
 } from '../api/records';
-import { FAILURE_HEADER, figureOf, toNumber, type Outcome } from '../api/replies';
+import { FAILURE_HEADER, figureOf, isOk, messageOf, toNumber, type Outcome } from '../api/replies';
 import type { FaqEntry, Infoempresa } from '../interfaces/global.interface';
 
 export const ACCEPT_TEXT = 'Aceptar';
@@ -146,6 +147,20 @@ export class SessionStore {
    */
   withReply<T, R>(outcome: Outcome<T>, onReply: (reply: T) => R): R | Promise<void> {
     return 'failure' in outcome ? this.presentFailure(outcome.failure) : onReply(outcome.reply);
+  }
+
+  /**
+   * As `withReply`, and a refusal (a code other than 202) shows the backend's words under
+   * `header` instead: `onAccepted` sees accepted replies only.
+   */
+  withAccepted<T extends ResponseEnvelope, R>(
+    outcome: Outcome<T>,
+    header: string,
+    onAccepted: (reply: T) => R,
+  ): R | Promise<void> {
+    return this.withReply(outcome, (reply) =>
+      isOk(reply) ? onAccepted(reply) : this.presentAlert(header, messageOf(reply)),
+    );
   }
 
   async presentToast(message: string, color: string): Promise<void> {

@@ -32,7 +32,7 @@ describe('login fed malformed replies', () => {
         vi.clearAllMocks();
         auth.usuario.set(EMPTY_USER);
         login.mockResolvedValue({ reply: asReply<LoginReply>(reply) });
-        await page.acceder();
+        await page.signIn();
         fixture.detectChanges();
 
         const granted = grantedUser(asReply<LoginReply>(reply));

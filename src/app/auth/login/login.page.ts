@@ -37,7 +37,7 @@ export class LoginPage {
   }
 
   /** The button and Enter share it: one login request until its reply has been handled. */
-  readonly acceder = oneAtATime(async () => {
+  readonly signIn = oneAtATime(async () => {
     if (this.loginform.invalid) {
       this.loginform.controls.password.markAsTouched();
       return;

@@ -63,7 +63,7 @@ describe('general information fed malformed replies', () => {
           zipCode: '06600',
         });
         presentAlert.mockClear();
-        await page.acceder();
+        await page.save();
         expect(wallet.updategenerales).toHaveBeenCalledWith(
           expect.objectContaining({
             createHomephoneNumber: '5550001111',

@@ -13,7 +13,7 @@ import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { BalancePrivacy, balanceToggleLabel, shownFigure } from './balance-privacy';
-import { TabAreaPrefetch } from '../prefetch-tab-area';
+import { TabAreaPrefetch } from '../tab-area-prefetch';
 import {
   INITIAL_FIGURES,
   RECENT_ROWS,

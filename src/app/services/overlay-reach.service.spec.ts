@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { OverlayReachService, locksScreens, type OverlayLike } from './overlay-reach';
+import { OverlayReachService, locksScreens, type OverlayLike } from './overlay-reach.service';
 
 function overlay(tag: string, members: Partial<OverlayLike> = {}, hidden = false): HTMLElement {
   const el = document.createElement(tag);

@@ -28,13 +28,11 @@ import {
  * API; they are named here once, and only here.
  */
 
-/** A view of an outlet's stack. */
 interface KitView {
   ref: ComponentRef<unknown>;
   unlistenEvents(): void;
 }
 
-/** The outlet's stack of views. */
 interface KitStack {
   views: KitView[];
   /** The view that shows the route's address, if one is alive. */

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, effect, inject } from '@angular/core';
 
-import { AuthApi } from '../api/auth-api.service';
+import { AuthApi } from '../api/auth-api';
 import { inNativeShell } from '../shared/native-shell';
 
 /**

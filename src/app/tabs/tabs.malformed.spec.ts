@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { asReply, creditLineSummary, forAll, preSaleReply } from '../api/malformed.testing';
 import { EMPTY_LINEA, EMPTY_PRESALE, type PreSaleReply } from '../api/records';
-import { WalletApi } from '../api/wallet-api.service';
+import { WalletApi } from '../api/wallet-api';
 import { ScannerService } from '../scanner/scanner.service';
 import { SessionStore } from '../services/session.store';
 import { presaleStep } from './tabs.logic';

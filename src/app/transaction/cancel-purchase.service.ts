@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { messageOf } from '../api/replies';
-import { WalletApi } from '../api/wallet-api.service';
+import { WalletApi } from '../api/wallet-api';
 import { SessionStore } from '../services/session.store';
 import { oneAtATime } from '../shared/one-at-a-time';
 import { PURCHASE_HEADER } from './payment-plan';

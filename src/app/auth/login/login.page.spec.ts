@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { EMPTY_USER, type SessionUser } from '../../api/records';
 import { SessionStore } from '../../services/session.store';
 import { nextTask } from '../../shared/next-task';

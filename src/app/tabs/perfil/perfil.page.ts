@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { SessionStore } from '../../services/session.store';
 import { SignOutService } from '../../services/sign-out.service';
 import { CREDIT_LINE_PRODUCT } from '../../api/records';

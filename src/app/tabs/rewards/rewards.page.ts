@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 
 import { recordsOf, toNumber } from '../../api/replies';
 import type { PointsMovement } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { muestraAcumulados, muestraGastados } from './rewards.logic';
 

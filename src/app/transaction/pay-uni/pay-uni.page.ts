@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
 import { SessionStore } from '../../services/session.store';
 import { CancelPurchaseService } from '../cancel-purchase.service';

@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { bagOutline, closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../../api/auth-api.service';
+import { AuthApi } from '../../../api/auth-api';
 import { messageOf } from '../../../api/replies';
 import { SessionStore } from '../../../services/session.store';
 import { oneAtATime } from '../../../shared/one-at-a-time';

@@ -56,16 +56,16 @@ interface KitNavState {
 const STALE_SCREENS = 'A forward navigation may show a screen left from an earlier visit.';
 
 /** The members reached on the kit's classes and services, checked when the app starts. */
-export const KIT_OUTLET_CLASS: ExpectedMembers = { activateWith: 'function' };
-export const KIT_NAV_STATE: ExpectedMembers = { direction: 'string', guessDirection: 'string' };
+const KIT_OUTLET_CLASS: ExpectedMembers = { activateWith: 'function' };
+const KIT_NAV_STATE: ExpectedMembers = { direction: 'string', guessDirection: 'string' };
 /** The members reached on an outlet, its stack and its views, checked at the first activation. */
-export const KIT_OUTLET: ExpectedMembers = { stackCtrl: 'object', environmentInjector: 'object' };
-export const KIT_STACK: ExpectedMembers = {
+const KIT_OUTLET: ExpectedMembers = { stackCtrl: 'object', environmentInjector: 'object' };
+const KIT_STACK: ExpectedMembers = {
   views: 'object',
   getExistingView: 'function',
   getActiveView: 'function',
 };
-export const KIT_VIEW: ExpectedMembers = { ref: 'object', unlistenEvents: 'function' };
+const KIT_VIEW: ExpectedMembers = { ref: 'object', unlistenEvents: 'function' };
 
 /** Marks the outlet class once it carries the hook, so a second app in the same page adds none. */
 const HOOKED = Symbol('fresh-screens');

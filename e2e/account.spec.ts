@@ -3,6 +3,17 @@ import type { Page } from '@playwright/test';
 import { CREDIT, POINTS } from './support/accounts';
 import { expect, signIn, test, topAlert } from './support/fixtures';
 import { openProfileItem, openTab, signInWithHome } from './support/steps';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  CHANGE_NIP,
+  NIP_HEADER,
+  PASSWORD_HEADER,
+  POINTS_PROGRAMME,
+  REGISTER_NIP,
+  SEND_BY_MAIL,
+  STATEMENT_HEADER,
+} from './support/texts';
 
 interface Row {
   transaction_id: number | string;
@@ -163,8 +174,8 @@ test.describe('profile menu', () => {
       profile(page).getByRole('link', { name: 'Pulsa aquí para ver más.' }),
     ).toBeVisible();
     await expect(items(page)).toHaveText([
-      'Configuración de la Cuenta',
-      'Información de la Cuenta',
+      ACCOUNT_SETTINGS,
+      ACCOUNT_INFORMATION,
       'Número de Cliente',
       'Ayuda y Soporte',
       'Cerrar Sesión',
@@ -187,8 +198,8 @@ test.describe('profile menu', () => {
     await expect(profile(page)).toContainText('Hola Luis Alberto Ramírez');
     await expect(profile(page).locator('.estado')).toHaveCount(0);
     await expect(items(page)).toHaveText([
-      'Configuración de la Cuenta',
-      'Información de la Cuenta',
+      ACCOUNT_SETTINGS,
+      ACCOUNT_INFORMATION,
       'Ayuda y Soporte',
       'Cerrar Sesión',
     ]);
@@ -221,7 +232,7 @@ test.describe('card settings and additional account', () => {
     const { customers } = await admin.state();
     const saldo = customers[CREDIT.email]['saldo_actual'] as number;
     await signIn(page, CREDIT);
-    await openProfileItem(page, 'Configuración de la Cuenta');
+    await openProfileItem(page, ACCOUNT_SETTINGS);
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     const screen = page.locator('app-card-settings');
     await expect(screen.locator('.tarjeta p')).toHaveText([
@@ -229,7 +240,7 @@ test.describe('card settings and additional account', () => {
       'Crédito Usado: $7,350.50',
       `Crédito Disponible: ${money(saldo)}`,
     ]);
-    await expect(screen).not.toContainText('Programa de Puntos');
+    await expect(screen).not.toContainText(POINTS_PROGRAMME);
     const panels = screen.locator('.panel');
     await expect(panels.locator('h2')).toHaveText([
       'Límite de Crédito',
@@ -272,27 +283,27 @@ test.describe('card settings and additional account', () => {
     admin,
   }) => {
     await signIn(page, POINTS);
-    await openProfileItem(page, 'Configuración de la Cuenta');
+    await openProfileItem(page, ACCOUNT_SETTINGS);
     const screen = page.locator('app-card-settings');
     await expect(screen.locator('.tarjeta h1')).toHaveText('Programa de Puntos Karvo Pay');
     await expect(screen.locator('.panel')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' })).toHaveCount(0);
 
-    await screen.getByRole('button', { name: 'Cambiar NIP' }).click();
+    await screen.getByRole('button', { name: CHANGE_NIP }).click();
     const popover = page.locator('ion-popover app-add-ping');
     await expect(popover.getByText('Registra tu NIP')).toBeVisible();
     await popover.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await screen.getByRole('button', { name: 'Cambiar NIP' }).click();
+    await screen.getByRole('button', { name: CHANGE_NIP }).click();
     for (const [i, digit] of ['9', '8', '7', '6'].entries()) {
       await popover.getByLabel(`Dígito ${i + 1} del NIP`).fill(digit);
     }
-    await popover.getByRole('button', { name: 'Registar NIP' }).click();
+    await popover.getByRole('button', { name: REGISTER_NIP }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(1);
-    await expect(topAlert(page).locator('.alert-title')).toHaveText('Registro de NIP');
+    await expect(topAlert(page).locator('.alert-title')).toHaveText(NIP_HEADER);
     expect(await admin.verify(POINTS.email, { nip: '9876' })).toMatchObject({ nip: true });
   });
 });
@@ -300,7 +311,7 @@ test.describe('card settings and additional account', () => {
 test.describe('general information', () => {
   test('loads, is edited, sent, and the sandbox holds the new values', async ({ page, admin }) => {
     await signIn(page, CREDIT);
-    await openProfileItem(page, 'Información de la Cuenta');
+    await openProfileItem(page, ACCOUNT_INFORMATION);
     await expect(page).toHaveURL(/\/tabs\/generales$/);
     const screen = page.locator('app-generales');
     const email = screen.getByLabel('Email');
@@ -355,7 +366,7 @@ test.describe('general information', () => {
 
   test('an emptied interior number is sent as null', async ({ page }) => {
     await signIn(page, POINTS);
-    await openProfileItem(page, 'Información de la Cuenta');
+    await openProfileItem(page, ACCOUNT_INFORMATION);
     const screen = page.locator('app-generales');
     await expect(screen.getByLabel('N. Interior')).toHaveValue('4');
     await screen.getByLabel('Teléfono de casa').fill('3330001111');
@@ -370,7 +381,7 @@ test.describe('general information', () => {
 
   test('a password change is accepted at the next sign-in', async ({ page }) => {
     await signIn(page, CREDIT);
-    await openProfileItem(page, 'Información de la Cuenta');
+    await openProfileItem(page, ACCOUNT_INFORMATION);
     await page.locator('app-generales').getByRole('button', { name: 'Cambiar Contraseña' }).click();
     const dialog = page.locator('ion-popover app-poppass');
     await expect(dialog.getByRole('heading', { name: 'Actualizar Contraseña' })).toBeVisible();
@@ -409,7 +420,7 @@ test.describe('general information', () => {
     await update.click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('Actualizar contraseña');
+    await expect(alert.locator('.alert-title')).toHaveText(PASSWORD_HEADER);
     await expect(alert.locator('.alert-message')).toHaveText(
       'Tu contraseña se actualizó correctamente',
     );
@@ -423,7 +434,7 @@ test.describe('general information', () => {
 
   test('the dialog closed with its button shows no alert', async ({ page }) => {
     await signIn(page, POINTS);
-    await openProfileItem(page, 'Información de la Cuenta');
+    await openProfileItem(page, ACCOUNT_INFORMATION);
     await page.locator('app-generales').getByRole('button', { name: 'Cambiar Contraseña' }).click();
     const dialog = page.locator('ion-popover app-poppass');
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
@@ -454,9 +465,9 @@ test.describe('account statement', () => {
     await expect.poll(() => doc.url()).toMatch(/\/docs\/estado-cuenta\/[0-9a-f]+\.pdf$/);
     await doc.close();
 
-    await screen.getByRole('button', { name: 'Enviar por Correo' }).click();
+    await screen.getByRole('button', { name: SEND_BY_MAIL }).click();
     const alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('Estado de cuenta');
+    await expect(alert.locator('.alert-title')).toHaveText(STATEMENT_HEADER);
     await expect(alert.locator('.alert-message')).toContainText('Te enviamos tu estado de cuenta');
     const { outbox } = await admin.state();
     expect(outbox.at(-1)).toMatchObject({ to: 'maria@karvo.mx', subject: 'Tu estado de cuenta' });
@@ -471,7 +482,7 @@ test.describe('account statement', () => {
     await profile(page).getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
     const screen = page.locator('app-reportecuenta');
     await expect(screen.getByRole('button', { name: 'Descargar', exact: true })).toBeDisabled();
-    await expect(screen.getByRole('button', { name: 'Enviar por Correo' })).toBeDisabled();
+    await expect(screen.getByRole('button', { name: SEND_BY_MAIL })).toBeDisabled();
   });
 });
 

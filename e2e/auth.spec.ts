@@ -1,5 +1,6 @@
 import { CREDIT } from './support/accounts';
 import { expect, field, signIn, test, topAlert } from './support/fixtures';
+import { EMAIL_FIELD, FAILURE_HEADER, LOGIN_HEADER, SIGN_OUT_BUTTON } from './support/texts';
 
 test.describe('sign-in', () => {
   test('starts at the login screen with the tenant theme on the body', async ({ page }) => {
@@ -22,7 +23,7 @@ test.describe('sign-in', () => {
     const requests: string[] = [];
     page.on('request', (r) => r.url().includes('/wallet/') && requests.push(r.url()));
     await page.goto('/auth/login');
-    const email = field(page, 'correo electronico');
+    const email = field(page, EMAIL_FIELD);
     const password = field(page, 'contraseña');
     await email.focus();
     await password.focus();
@@ -41,14 +42,14 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await page.goto('/auth/login');
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill('incorrecta');
     await field(page, 'contraseña').press('Enter');
     const alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('Isiciar Sesión');
+    await expect(alert.locator('.alert-title')).toHaveText(LOGIN_HEADER);
     await expect(alert.locator('.alert-message')).not.toBeEmpty();
     await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(field(page, 'correo electronico')).toHaveValue(CREDIT.email);
+    await expect(field(page, EMAIL_FIELD)).toHaveValue(CREDIT.email);
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
@@ -70,11 +71,11 @@ test.describe('sign-in', () => {
   }) => {
     await admin.fault('login', 'http500');
     await page.goto('/auth/login');
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill(CREDIT.password);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     const alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
+    await expect(alert.locator('.alert-title')).toHaveText(FAILURE_HEADER);
     const failure = JSON.parse((await alert.locator('.alert-message').textContent()) ?? '');
     expect(failure).toMatchObject({ status: 500 });
     expect(failure.url).toContain('/web/v1/wallet/login');
@@ -92,7 +93,7 @@ test.describe('sign-in', () => {
       throw new Error('markup from the backend ran');
     });
     await page.goto('/auth/login');
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill('x');
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     const message = topAlert(page).locator('.alert-message');
@@ -109,7 +110,7 @@ test.describe('password reset', () => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'olvidé mi contraseña' }).click();
     await expect(page).toHaveURL(/\/auth\/reset-pass$/);
-    const email = field(page.locator('app-reset-pass'), 'correo electronico');
+    const email = field(page.locator('app-reset-pass'), EMAIL_FIELD);
     await email.fill(CREDIT.email);
     await page.getByRole('button', { name: 'Recuperar' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -124,7 +125,7 @@ test.describe('password reset', () => {
     const requests: string[] = [];
     page.on('request', (r) => r.url().includes('/wallet/') && requests.push(r.url()));
     await page.goto('/auth/reset-pass');
-    const email = field(page.locator('app-reset-pass'), 'correo electronico');
+    const email = field(page.locator('app-reset-pass'), EMAIL_FIELD);
     await email.fill('NO-VALIDO');
     await email.press('Enter');
     await expect(page.locator('ion-toast')).toContainText('campos requeridos');
@@ -138,17 +139,17 @@ test.describe('sign-out', () => {
     page,
   }) => {
     await signIn(page, CREDIT);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('button', { name: SIGN_OUT_BUTTON }).click();
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    await expect(field(page, 'correo electronico')).toHaveValue('');
+    await expect(field(page, EMAIL_FIELD)).toHaveValue('');
     await page.goto('/tabs/Home');
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
   test('"Cancelar" keeps the customer signed in', async ({ page }) => {
     await signIn(page, CREDIT);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('button', { name: SIGN_OUT_BUTTON }).click();
     await topAlert(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
   });

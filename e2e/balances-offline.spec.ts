@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS } from './support/accounts';
 import { expect, field, signIn, signInHere, test, topAlert } from './support/fixtures';
+import { CREDIT_LIMIT_LABEL, EMAIL_FIELD, FAILURE_HEADER, SIGN_OUT_BUTTON } from './support/texts';
 
 const MASK = '••••';
-const LABELS = ['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:'];
+const LABELS = [CREDIT_LIMIT_LABEL, 'Crédito Usado:', 'Crédito Disponible:'];
 
 /** The three credit lines of the home card, as shown. */
 function cardLines(page: Page) {
@@ -34,7 +35,7 @@ test.describe('hiding the balances', () => {
     await home.getByRole('button', { name: 'Ocultar saldos' }).click();
     await expect(home.getByRole('button', { name: 'Mostrar saldos' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('button', { name: SIGN_OUT_BUTTON }).click();
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await signInHere(page, CREDIT);
@@ -62,7 +63,7 @@ test.describe('while the device is offline', () => {
     await expect(page.getByRole('heading', { name: 'Bienvenido de Nuevo!' })).toBeVisible();
     await expect(strip).toHaveCount(0);
     // One refusal while online, so the alert's code is loaded before the network goes.
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill('incorrecta');
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
@@ -71,11 +72,11 @@ test.describe('while the device is offline', () => {
     await context.setOffline(true);
     await expect(strip).toBeVisible();
     // Information only: the login still sends, and its failure gets the usual notice on top.
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill(CREDIT.password);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     const alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
+    await expect(alert.locator('.alert-title')).toHaveText(FAILURE_HEADER);
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(strip).toBeVisible();
 
@@ -88,9 +89,9 @@ test.describe('while the device is offline', () => {
     await expect(strip).toBeVisible();
     // The header moves down by the strip, so its controls stay in reach.
     const stripBox = await strip.boundingBox();
-    const avatar = await page.getByRole('button', { name: 'Cerrar sesión' }).boundingBox();
+    const avatar = await page.getByRole('button', { name: SIGN_OUT_BUTTON }).boundingBox();
     expect(avatar!.y).toBeGreaterThanOrEqual(stripBox!.y + stripBox!.height);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('button', { name: SIGN_OUT_BUTTON }).click();
     await topAlert(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await context.setOffline(false);

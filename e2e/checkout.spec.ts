@@ -13,6 +13,7 @@ import {
   openCheckout,
   wallet,
 } from './support/steps';
+import { CANCEL_PURCHASE, PURCHASE_HEADER } from './support/texts';
 
 const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 const PENDING = 0;
@@ -233,7 +234,7 @@ test.describe('checkout', () => {
     await confirmWithNip(page, '0000');
     const { message } = await refusal.body;
     const alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('Proceso de compra');
+    await expect(alert.locator('.alert-title')).toHaveText(PURCHASE_HEADER);
     await expect(alert.locator('.alert-message')).toHaveText(message);
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/transaction\/check-pin$/);
@@ -247,7 +248,7 @@ test.describe('checkout', () => {
     camera,
   }) => {
     await openCheckout(page, camera);
-    await page.getByRole('button', { name: 'Cancelar Compra' }).click();
+    await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
     const question = topAlert(page);
     await expect(question.locator('.alert-title')).toHaveText('Cancelacion');
     await expect(question.locator('.alert-sub-title')).toHaveText(
@@ -257,7 +258,7 @@ test.describe('checkout', () => {
     await question.getByRole('button', { name: 'Cancelar' }).click();
     const { message } = await cancelled.body;
     const notice = topAlert(page);
-    await expect(notice.locator('.alert-title')).toHaveText('Proceso de compra');
+    await expect(notice.locator('.alert-title')).toHaveText(PURCHASE_HEADER);
     await expect(notice.locator('.alert-message')).toHaveText(message);
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
     // The tab area opens beneath the notice, which stays until "Aceptar".
@@ -276,7 +277,7 @@ test.describe('checkout', () => {
     page.on('request', (r) => wallet('post-cancelacion-preventa')(r) && requests.push(r.url()));
     const lines = await openCheckout(page, camera);
     await lines.nth(0).locator('ion-toggle').click();
-    await page.getByRole('button', { name: 'Cancelar Compra' }).click();
+    await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
     await topAlert(page).getByRole('button', { name: 'Continuar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
@@ -290,7 +291,7 @@ test.describe('checkout', () => {
     await chooseTerm(page, lines.nth(0), await optionText(lines.nth(0), 6));
     await agreeAndContinue(page);
     const alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('Proceso de compra');
+    await expect(alert.locator('.alert-title')).toHaveText(PURCHASE_HEADER);
     await expect(alert.locator('.alert-message')).toHaveText(
       'Campos Incompletos, Verifique su información',
     );

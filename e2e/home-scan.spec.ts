@@ -3,6 +3,16 @@ import type { Page, Request } from '@playwright/test';
 import { CREDIT, NEWCOMER, POINTS } from './support/accounts';
 import { SCANNER_VIEW, expect, scan, signIn, test, topAlert } from './support/camera';
 import { nextReply, pullDown } from './support/steps';
+import {
+  ACCOUNT_SETTINGS,
+  ADD_POINTS,
+  CREDIT_LIMIT_LABEL,
+  NIP_HEADER,
+  POINTS_PROGRAMME,
+  REGISTER_NIP,
+  SALE_CODE_FIELD,
+  SCAN_BUTTON,
+} from './support/texts';
 
 const MONEY = new Intl.NumberFormat('en-US', {
   style: 'currency',
@@ -42,7 +52,7 @@ test.describe('scanning a point-of-sale code', () => {
     expect(new URL((await wasm).url()).origin).toBe(new URL(page.url()).origin);
     expect((await request).postDataJSON()).toMatchObject({ transaction_id: sale.tr_id });
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
-    await expect(page.getByRole('button', { name: 'Escanear código' })).toBeHidden();
+    await expect(page.getByRole('button', { name: SCAN_BUTTON })).toBeHidden();
   });
 
   test('a sale paid at the branch opens the points sheet; "Regresar" sends nothing, "Acumular Puntos" credits them', async ({
@@ -64,7 +74,7 @@ test.describe('scanning a point-of-sale code', () => {
 
     await scan(page, camera, sale.tr_id);
     const sheet = page.locator('ion-modal');
-    await expect(sheet.getByRole('heading', { name: 'Programa de Puntos' })).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: POINTS_PROGRAMME })).toBeVisible();
     await expect(sheet.getByText(money(sale.puntos), { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
@@ -76,7 +86,7 @@ test.describe('scanning a point-of-sale code', () => {
     await scan(page, camera, sale.tr_id);
     const accrual = page.waitForRequest(/\/wallet\/post-confirm-acomulacion-venta$/);
     const reload = page.waitForRequest(/\/wallet\/get-home$/);
-    await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
+    await sheet.getByRole('button', { name: ADD_POINTS }).click();
     expect((await accrual).postDataJSON()).toMatchObject({
       transaction_id: sale.tr_id,
       detail: [
@@ -85,7 +95,7 @@ test.describe('scanning a point-of-sale code', () => {
       ],
     });
     await reload;
-    await expect(topAlert(page).locator('.alert-title')).toHaveText('Programa de Puntos');
+    await expect(topAlert(page).locator('.alert-title')).toHaveText(POINTS_PROGRAMME);
     await expect(sheet).toHaveCount(0);
     await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
 
@@ -135,7 +145,7 @@ test.describe('scanning a point-of-sale code', () => {
       await route.continue();
     });
     const calls = wallCalls(page);
-    await page.getByRole('button', { name: 'Escanear código' }).click();
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
     const view = page.locator(SCANNER_VIEW);
     await expect(view).toBeVisible();
     await view.getByRole('button', { name: 'Cerrar' }).click();
@@ -163,10 +173,10 @@ test.describe('scanning a point-of-sale code', () => {
     });
     await signIn(page, CREDIT);
     const calls = wallCalls(page);
-    await page.getByRole('button', { name: 'Escanear código' }).click();
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
     const view = page.locator(SCANNER_VIEW);
     await expect(view.getByText('La cámara no está disponible')).toBeVisible();
-    await expect(view.getByLabel('Código de la venta')).toBeFocused();
+    await expect(view.getByLabel(SALE_CODE_FIELD)).toBeFocused();
     // It stays open: without a camera the typed code is the only way to the sale.
     await page.waitForTimeout(2000);
     await expect(view).toBeVisible();
@@ -184,7 +194,7 @@ test.describe('scanning a point-of-sale code', () => {
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     await page.getByRole('button', { name: 'Puntos', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/rewards$/);
-    await expect(page.getByRole('button', { name: 'Escanear código' })).toBeVisible();
+    await expect(page.getByRole('button', { name: SCAN_BUTTON })).toBeVisible();
     for (const name of ['Inicio', 'Actividad', 'Notificaciones', 'Perfil']) {
       await expect(page.getByRole('tab', { name })).toBeVisible();
     }
@@ -202,7 +212,7 @@ test.describe('home screen', () => {
     const popover = page.locator('ion-popover');
     await expect(popover.getByRole('heading', { name: 'Registra tu NIP' })).toBeVisible();
     await expect(popover.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
-    const send = popover.getByRole('button', { name: 'Registar NIP' });
+    const send = popover.getByRole('button', { name: REGISTER_NIP });
     await expect(send).toBeDisabled();
 
     await popover.getByLabel('Dígito 1 del NIP').focus();
@@ -214,7 +224,7 @@ test.describe('home screen', () => {
     expect((await request).postDataJSON()).toMatchObject({ ping: '2468' });
 
     const alert = topAlert(page);
-    await expect(alert.locator('.alert-title')).toHaveText('Registro de NIP');
+    await expect(alert.locator('.alert-title')).toHaveText(NIP_HEADER);
     await expect(alert.locator('.alert-message')).not.toBeEmpty();
     await expect(popover).toHaveCount(0);
     await alert.getByRole('button', { name: 'Aceptar' }).click();
@@ -237,7 +247,7 @@ test.describe('home screen', () => {
     await expect(
       page.getByText(`Crédito Disponible: ${money(figures['saldo_actual'])}`),
     ).toBeVisible();
-    await expect(page.getByText('Programa de Puntos')).toHaveCount(0);
+    await expect(page.getByText(POINTS_PROGRAMME)).toHaveCount(0);
     await expect(page.locator('ion-list.transacciones ion-item')).toHaveCount(5);
     await expect(page.getByText('Versión: 1.0.0')).toBeVisible();
   });
@@ -247,7 +257,7 @@ test.describe('home screen', () => {
   }) => {
     await signIn(page, POINTS);
     await expect(page.getByRole('heading', { name: 'Programa de Puntos Karvo Pay' })).toBeVisible();
-    await expect(page.getByText('Límite de Crédito:')).toHaveCount(0);
+    await expect(page.getByText(CREDIT_LIMIT_LABEL)).toHaveCount(0);
   });
 
   test('pulling the content down loads the home information again', async ({ page }) => {
@@ -305,7 +315,7 @@ test.describe('the tab area after the home screen', () => {
     await page.getByRole('tab', { name: 'Actividad' }).click();
     await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toBeVisible();
     await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.locator('app-pefil ion-item', { hasText: 'Configuración de la Cuenta' }).click();
+    await page.locator('app-pefil ion-item', { hasText: ACCOUNT_SETTINGS }).click();
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     await expect(page.getByRole('heading', { name: 'Referencia Bancaria' })).toBeVisible();
   });

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT } from './support/accounts';
 import { expect, field, signIn, test, topAlert } from './support/fixtures';
+import { EMAIL_FIELD, FAILURE_HEADER } from './support/texts';
 
-const FAILURE = 'UPS ! Intenta nuevamente';
+const FAILURE = FAILURE_HEADER;
 
 /** Waits for the idle prefetch that follows the first screen to have settled. */
 async function prefetched(page: Page) {
@@ -32,11 +33,11 @@ test.describe('notices once the network is gone', () => {
     await prefetched(page);
     await context.setOffline(true);
 
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill(CREDIT.password);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await expectFailureNotice(page);
-    await expect(field(page, 'correo electronico')).toHaveValue(CREDIT.email);
+    await expect(field(page, EMAIL_FIELD)).toHaveValue(CREDIT.email);
 
     // Back online, the same form signs in: the failure left nothing behind.
     await context.setOffline(false);
@@ -69,7 +70,7 @@ test.describe('notices once the network is gone', () => {
     await context.setOffline(true);
 
     // Enter in the empty field is the one way to the toast: the button stays disabled.
-    await field(page.locator('app-reset-pass'), 'correo electronico').press('Enter');
+    await field(page.locator('app-reset-pass'), EMAIL_FIELD).press('Enter');
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   });

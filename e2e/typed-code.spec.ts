@@ -4,15 +4,16 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS, SEEDED } from './support/accounts';
 import { SCANNER_VIEW, blankY4m, expect, signIn, test, topAlert } from './support/camera';
+import { FAILURE_HEADER, SALE_CODE_FIELD, SCAN_BUTTON } from './support/texts';
 
 /** Opens the camera view on a picture with no code and switches it to the typed code. */
 async function openTypedCode(page: Page, cameraFile: string) {
   writeFileSync(cameraFile, blankY4m());
-  await page.getByRole('button', { name: 'Escanear código' }).click();
+  await page.getByRole('button', { name: SCAN_BUTTON }).click();
   const view = page.locator(SCANNER_VIEW);
   await expect(view.locator('video')).toHaveJSProperty('paused', false);
   await view.getByRole('button', { name: 'Escribir código' }).click();
-  const input = view.getByLabel('Código de la venta');
+  const input = view.getByLabel(SALE_CODE_FIELD);
   await expect(input).toBeFocused();
   return { view, input, search: view.getByRole('button', { name: 'Buscar' }) };
 }
@@ -59,11 +60,11 @@ test.describe('typing the sale code when the camera reads none', () => {
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
-    await page.getByRole('button', { name: 'Escanear código' }).click();
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
     const view = page.locator(SCANNER_VIEW);
     await expect(view.locator('video')).toHaveJSProperty('paused', false);
     await expect(view.getByRole('button', { name: 'Escribir código' })).toBeVisible();
-    await expect(view.getByLabel('Código de la venta')).toHaveCount(0);
+    await expect(view.getByLabel(SALE_CODE_FIELD)).toHaveCount(0);
     await view.getByRole('button', { name: 'Cerrar' }).click();
     await expect(view).toHaveCount(0);
   });
@@ -78,7 +79,7 @@ test.describe('typing the sale code when the camera reads none', () => {
     const { input, search } = await openTypedCode(page, camera.file);
     await input.fill(SEEDED.oneLine);
     await search.click();
-    await expect(topAlert(page).locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
+    await expect(topAlert(page).locator('.alert-title')).toHaveText(FAILURE_HEADER);
     await expect(page).toHaveURL(/\/tabs\/Home$/);
   });
 });

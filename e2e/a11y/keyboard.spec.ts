@@ -5,6 +5,13 @@ import type { Page } from '@playwright/test';
 import { CREDIT, SEEDED } from '../support/accounts';
 import { SCANNER_VIEW, blankY4m, expect, test } from '../support/camera';
 import { audit, expectFocusOnScreen, expectFocusWithin, focused, tabTo } from './keys';
+import {
+  CHANGE_NIP,
+  EMAIL_FIELD,
+  SALE_CODE_FIELD,
+  SCAN_BUTTON,
+  SIGN_OUT_BUTTON,
+} from '../support/texts';
 
 async function press(
   page: Page,
@@ -20,7 +27,7 @@ async function press(
 async function keyboardSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'ENTRAR' }).waitFor();
-  await tabTo(page, 'correo electronico');
+  await tabTo(page, EMAIL_FIELD);
   await page.keyboard.type(CREDIT.email);
   await tabTo(page, 'contraseña');
   await page.keyboard.type(CREDIT.password);
@@ -40,12 +47,12 @@ test.describe('by keyboard alone', () => {
     // The camera sees nothing readable. Escape closes the view and focus is back on its opener;
     // opened again, the code is typed. Focus stays inside the view while it is open.
     writeFileSync(camera.file, blankY4m());
-    await press(page, 'Escanear código');
+    await press(page, SCAN_BUTTON);
     await expectFocusWithin(page, SCANNER_VIEW);
     await audit(page, 'scanner view opened');
     await page.keyboard.press('Escape');
     await expect(page.locator(SCANNER_VIEW)).toHaveCount(0);
-    await expect.poll(async () => (await focused(page)).name).toBe('Escanear código');
+    await expect.poll(async () => (await focused(page)).name).toBe(SCAN_BUTTON);
     await audit(page, 'scanner view closed');
     await page.keyboard.press('Enter');
     await expectFocusWithin(page, SCANNER_VIEW);
@@ -57,7 +64,7 @@ test.describe('by keyboard alone', () => {
     }
     await tabTo(page, 'Escribir código', { key: 'Shift+Tab' });
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page)).name).toBe('Código de la venta');
+    await expect.poll(async () => (await focused(page)).name).toBe(SALE_CODE_FIELD);
     await page.keyboard.type(SEEDED.threeLines);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
@@ -148,7 +155,7 @@ test.describe('the account screens by keyboard alone', () => {
     await overlayRoundTrip(page, /^Número de Cliente/, 'ion-alert', 'OK');
 
     await goTo(page, /^Configuración de la Cuenta/, /\/tabs\/card-settings$/);
-    await overlayRoundTrip(page, 'Cambiar NIP', 'ion-popover', 'Cerrar');
+    await overlayRoundTrip(page, CHANGE_NIP, 'ion-popover', 'Cerrar');
 
     await goTo(page, 'Perfil', /\/tabs\/perfil$/);
     await goTo(page, /^Información de la Cuenta/, /\/tabs\/generales$/);
@@ -164,8 +171,8 @@ test.describe('the account screens by keyboard alone', () => {
 
     // Sign-out: "Cancelar" puts focus back on the avatar; "Salir" leaves for the login screen.
     await goTo(page, 'Inicio', /\/tabs\/Home$/);
-    await overlayRoundTrip(page, 'Cerrar sesión', 'ion-alert', 'Cancelar');
-    await press(page, 'Cerrar sesión');
+    await overlayRoundTrip(page, SIGN_OUT_BUTTON, 'ion-alert', 'Cancelar');
+    await press(page, SIGN_OUT_BUTTON);
     await expectFocusWithin(page, 'ion-alert');
     await press(page, 'Salir');
     await expect(page).toHaveURL(/\/auth\/login$/);

@@ -6,6 +6,14 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import { blankY4m, expect, test } from '../support/camera';
 import { settled } from '../support/steps';
 import { BUSY_TEXT_FOR_TESTS, countAnnouncements, startCountingAnnouncements } from './live';
+import {
+  CHANGE_NIP,
+  CREDIT_LIMIT_LABEL,
+  EMAIL_FIELD,
+  SALE_CODE_FIELD,
+  SCAN_BUTTON,
+  SIGN_OUT_BUTTON,
+} from '../support/texts';
 
 /** One main region, and one first-level heading that names the screen. */
 async function expectScreen(page: Page, heading: string | RegExp): Promise<void> {
@@ -34,7 +42,7 @@ test.describe('by screen-reader roles', () => {
     writeFileSync(camera.file, blankY4m());
     await page.goto('/');
     await expectScreen(page, 'Bienvenido de Nuevo!');
-    await page.getByRole('textbox', { name: 'correo electronico' }).fill(CREDIT.email);
+    await page.getByRole('textbox', { name: EMAIL_FIELD }).fill(CREDIT.email);
     // A password field has no role of its own: screen readers name it by its label.
     await page.getByLabel('contraseña', { exact: true }).fill(CREDIT.password);
     await startCountingAnnouncements(page);
@@ -42,7 +50,7 @@ test.describe('by screen-reader roles', () => {
 
     await expectScreen(page, 'Bienvenido');
     const card = page.getByRole('region', { name: 'Tu tarjeta' });
-    for (const label of ['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:']) {
+    for (const label of [CREDIT_LIMIT_LABEL, 'Crédito Usado:', 'Crédito Disponible:']) {
       await expect(figure(card, label)).toBeVisible();
     }
     // The amount is not a separate item a swipe stops on.
@@ -56,11 +64,11 @@ test.describe('by screen-reader roles', () => {
     await page.getByRole('tab', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
-    await page.getByRole('button', { name: 'Escanear código' }).click();
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
     const scanner = page.getByRole('dialog', { name: 'Lector de códigos' });
     await expect(scanner).toBeVisible();
     await scanner.getByRole('button', { name: 'Escribir código' }).click();
-    await scanner.getByRole('textbox', { name: 'Código de la venta' }).fill(SEEDED.threeLines);
+    await scanner.getByRole('textbox', { name: SALE_CODE_FIELD }).fill(SEEDED.threeLines);
     await scanner.getByRole('button', { name: 'Buscar' }).click();
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
 
@@ -111,12 +119,12 @@ test.describe('by screen-reader roles', () => {
 
   test('account screens: headings, figures, alerts named by their header', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('textbox', { name: 'correo electronico' }).fill(CREDIT.email);
+    await page.getByRole('textbox', { name: EMAIL_FIELD }).fill(CREDIT.email);
     await page.getByLabel('contraseña', { exact: true }).fill(CREDIT.password);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await expectScreen(page, 'Bienvenido');
 
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('button', { name: SIGN_OUT_BUTTON }).click();
     const leave = page.getByRole('alertdialog', { name: 'Sesión' });
     await expect(leave).toBeVisible();
     await leave.getByRole('button', { name: 'Cancelar' }).click();
@@ -149,10 +157,10 @@ test.describe('by screen-reader roles', () => {
     await page.getByRole('button', { name: /^Configuración de la Cuenta/ }).click();
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     await expectScreen(page, /./);
-    for (const label of ['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:']) {
+    for (const label of [CREDIT_LIMIT_LABEL, 'Crédito Usado:', 'Crédito Disponible:']) {
       await expect(figure(page, label)).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Cambiar NIP' }).click();
+    await page.getByRole('button', { name: CHANGE_NIP }).click();
     const nip = page.getByRole('dialog');
     await expect(nip.getByRole('textbox', { name: 'Dígito 1 del NIP' })).toBeVisible();
     await nip.getByRole('button', { name: 'Cerrar' }).click();

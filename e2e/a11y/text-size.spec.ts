@@ -6,6 +6,7 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import { blankY4m, expect, test } from '../support/camera';
 import { field } from '../support/fixtures';
 import { settled } from '../support/steps';
+import { EMAIL_FIELD, SALE_CODE_FIELD, SCAN_BUTTON } from '../support/texts';
 
 /** What does not fit the screen at the doubled text size: sideways scroll, cut or overlapping text. */
 function layoutFaults(page: Page): Promise<string[]> {
@@ -118,7 +119,7 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await page.goto('/');
     await expect(page.locator('html')).toHaveCSS('font-size', '32px');
     await expectFits(page, 'login');
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill(CREDIT.password);
     await watchMotion(page);
     // The home's reply is held back a moment, so the busy overlay is seen standing still.
@@ -147,10 +148,10 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await page.getByRole('tab', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
-    await page.getByRole('button', { name: 'Escanear código' }).click();
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
     await page.getByRole('button', { name: 'Escribir código' }).click();
     await expectFits(page, 'typed code');
-    await page.getByRole('textbox', { name: 'Código de la venta' }).fill(SEEDED.threeLines);
+    await page.getByRole('textbox', { name: SALE_CODE_FIELD }).fill(SEEDED.threeLines);
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
     await expectFits(page, 'per-line checkout');

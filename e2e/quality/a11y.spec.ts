@@ -18,6 +18,15 @@ import {
   settled,
   unify,
 } from '../support/steps';
+import {
+  ACCOUNT_SETTINGS,
+  CHANGE_NIP,
+  CREDIT_LIMIT_LABEL,
+  EMAIL_FIELD,
+  LOGIN_HEADER,
+  SCAN_BUTTON,
+  SIGN_OUT_BUTTON,
+} from '../support/texts';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -69,10 +78,10 @@ test.describe('accessibility of every screen and overlay', () => {
     await expect(page.getByRole('heading', { name: 'Bienvenido de Nuevo!' })).toBeVisible();
     await audit(page, 'login');
 
-    await field(page, 'correo electronico').fill(CREDIT.email);
+    await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill('incorrecta');
     await page.getByRole('button', { name: 'ENTRAR' }).click();
-    await expect(topAlert(page).locator('.alert-title')).toHaveText('Isiciar Sesión');
+    await expect(topAlert(page).locator('.alert-title')).toHaveText(LOGIN_HEADER);
     await audit(page, 'alert "Isiciar Sesión"');
     await closeAlert(page);
 
@@ -83,10 +92,10 @@ test.describe('accessibility of every screen and overlay', () => {
 
   test('home and account screens of a credit customer', async ({ page }) => {
     await signIn(page, CREDIT);
-    await expect(page.getByText('Límite de Crédito:')).toBeVisible();
+    await expect(page.getByText(CREDIT_LIMIT_LABEL)).toBeVisible();
     await audit(page, 'home (credit)');
 
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('button', { name: SIGN_OUT_BUTTON }).click();
     await expect(topAlert(page).locator('.alert-title')).toHaveText('Sesión');
     await audit(page, 'sign-out confirmation');
     await closeAlert(page, 'Cancelar');
@@ -112,7 +121,7 @@ test.describe('accessibility of every screen and overlay', () => {
     await audit(page, 'client number alert');
     await closeAlert(page, 'OK');
 
-    await openProfileItem(page, 'Configuración de la Cuenta');
+    await openProfileItem(page, ACCOUNT_SETTINGS);
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     await audit(page, 'card settings');
 
@@ -159,8 +168,8 @@ test.describe('accessibility of every screen and overlay', () => {
   test.describe('the NIP popover', () => {
     test('with its close button, from card settings', async ({ page }) => {
       await signIn(page, POINTS);
-      await openProfileItem(page, 'Configuración de la Cuenta');
-      await page.locator('app-card-settings').getByRole('button', { name: 'Cambiar NIP' }).click();
+      await openProfileItem(page, ACCOUNT_SETTINGS);
+      await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
       await expect(page.locator('ion-popover app-add-ping')).toBeVisible();
       await audit(page, 'NIP popover');
     });
@@ -203,7 +212,7 @@ test.describe('accessibility of every screen and overlay', () => {
     await signIn(page, CREDIT);
     // A blank picture: nothing to read, so the view stays open until it is closed.
     writeFileSync(camera.file, blankY4m());
-    await page.getByRole('button', { name: 'Escanear código' }).click();
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
     const view = page.locator(SCANNER_VIEW);
     await expect(view).toBeVisible();
     await expect(view.locator('video')).toHaveJSProperty('paused', false);
@@ -232,12 +241,12 @@ test.describe('secrets can be pasted and autofilled', () => {
 
   test('login and reset e-mail, current and new passwords', async ({ page }) => {
     await page.goto('/auth/login');
-    await expectPastable(page, field(page, 'correo electronico'), 'email');
+    await expectPastable(page, field(page, EMAIL_FIELD), 'email');
     await expectPastable(page, field(page, 'contraseña'), 'current-password');
 
     await page.getByRole('link', { name: 'olvidé mi contraseña' }).click();
     const reset = page.locator('app-reset-pass');
-    await expectPastable(page, field(reset, 'correo electronico'), 'email');
+    await expectPastable(page, field(reset, EMAIL_FIELD), 'email');
 
     await signIn(page, CREDIT);
     const dialog = await openPasswordDialog(page);

@@ -20,8 +20,23 @@ import {
   unify,
   wallet,
 } from '../support/steps';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  ADD_POINTS,
+  CANCEL_PURCHASE,
+  CHANGE_NIP,
+  EMAIL_FIELD,
+  FAILURE_HEADER,
+  NIP_HEADER,
+  PASSWORD_HEADER,
+  POINTS_PROGRAMME,
+  PURCHASE_HEADER,
+  REGISTER_NIP,
+  SEND_BY_MAIL,
+  STATEMENT_HEADER,
+} from '../support/texts';
 
-const FAILURE_HEADER = 'UPS ! Intenta nuevamente';
 /** The HTTP status the failure notice carries for each transport fault. */
 const FAULT_STATUS: Record<Exclude<FaultKind, 'delay'>, number> = {
   http500: 500,
@@ -101,13 +116,13 @@ const OPERATIONS: Operation[] = [
     steps: ({ page }) => ({
       async arrange() {
         await page.goto('/auth/login');
-        await field(page, 'correo electronico').fill(CREDIT.email);
+        await field(page, EMAIL_FIELD).fill(CREDIT.email);
         await field(page, 'contraseña').fill(CREDIT.password);
       },
       act: () => page.getByRole('button', { name: 'ENTRAR' }).click(),
       async kept() {
         await expect(page).toHaveURL(/\/auth\/login$/);
-        await expect(field(page, 'correo electronico')).toHaveValue(CREDIT.email);
+        await expect(field(page, EMAIL_FIELD)).toHaveValue(CREDIT.email);
         await expect(field(page, 'contraseña')).toHaveValue(CREDIT.password);
         await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeEnabled();
       },
@@ -119,25 +134,22 @@ const OPERATIONS: Operation[] = [
     steps: ({ page, admin }) => ({
       async arrange() {
         await signIn(page, CREDIT);
-        await openProfileItem(page, 'Configuración de la Cuenta');
-        await page
-          .locator('app-card-settings')
-          .getByRole('button', { name: 'Cambiar NIP' })
-          .click();
+        await openProfileItem(page, ACCOUNT_SETTINGS);
+        await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
         await typeNip(page, NEW_NIP);
       },
-      act: () => page.locator('ion-popover').getByRole('button', { name: 'Registar NIP' }).click(),
+      act: () => page.locator('ion-popover').getByRole('button', { name: REGISTER_NIP }).click(),
       async kept() {
         const boxes = nipBoxes(page);
         for (const [i, box] of boxes.entries()) await expect(box).toHaveValue(NEW_NIP[i]);
         const popover = page.locator('ion-popover');
-        await expect(popover.getByRole('button', { name: 'Registar NIP' })).toBeEnabled();
+        await expect(popover.getByRole('button', { name: REGISTER_NIP })).toBeEnabled();
         await popover.getByRole('button', { name: 'Cerrar' }).click();
         await expect(popover).toHaveCount(0);
         expect(await admin.verify(CREDIT.email, { nip: CREDIT.nip })).toEqual({ nip: true });
       },
       async result() {
-        await soon(alertTitled(page, 'Registro de NIP')).toBeVisible();
+        await soon(alertTitled(page, NIP_HEADER)).toBeVisible();
         await expect(page.locator('ion-popover')).toHaveCount(0);
         expect(await admin.verify(CREDIT.email, { nip: NEW_NIP })).toEqual({ nip: true });
       },
@@ -170,7 +182,7 @@ const OPERATIONS: Operation[] = [
           });
         },
         async result() {
-          await soon(alertTitled(page, 'Actualizar contraseña')).toBeVisible();
+          await soon(alertTitled(page, PASSWORD_HEADER)).toBeVisible();
           await expect(page.locator('ion-popover')).toHaveCount(0);
           expect(await admin.verify(CREDIT.email, { password: NEW_PASSWORD })).toEqual({
             password: true,
@@ -182,7 +194,7 @@ const OPERATIONS: Operation[] = [
   {
     endpoint: 'reset-password',
     steps: ({ page, admin }) => {
-      const email = () => field(page.locator('app-reset-pass'), 'correo electronico');
+      const email = () => field(page.locator('app-reset-pass'), EMAIL_FIELD);
       return {
         async arrange() {
           await page.goto('/auth/reset-pass');
@@ -209,7 +221,7 @@ const OPERATIONS: Operation[] = [
       return {
         async arrange() {
           await page.goto('/auth/login');
-          await field(page, 'correo electronico').fill(CREDIT.email);
+          await field(page, EMAIL_FIELD).fill(CREDIT.email);
           await field(page, 'contraseña').fill(CREDIT.password);
         },
         // Signing in creates the home screen, which loads the home information.
@@ -270,17 +282,17 @@ const OPERATIONS: Operation[] = [
         await chooseTerm(page, lines.nth(0), 6);
       },
       async act() {
-        await page.getByRole('button', { name: 'Cancelar Compra' }).click();
+        await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
         await topAlert(page).getByRole('button', { name: 'Cancelar', exact: true }).click();
       },
       async kept() {
         await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
         await expect(paymentLines(page).nth(0).locator('ion-select')).toContainText('6 Meses de');
-        await expect(page.getByRole('button', { name: 'Cancelar Compra' })).toBeEnabled();
+        await expect(page.getByRole('button', { name: CANCEL_PURCHASE })).toBeEnabled();
         expect(await presaleStatus(admin, SEEDED.threeLines)).toBe(PENDING);
       },
       async result() {
-        await soon(alertTitled(page, 'Proceso de compra')).toBeVisible();
+        await soon(alertTitled(page, PURCHASE_HEADER)).toBeVisible();
         await expect(page).toHaveURL(/\/tabs\/Home$/);
         expect(await presaleStatus(admin, SEEDED.threeLines)).not.toBe(PENDING);
       },
@@ -295,8 +307,7 @@ const OPERATIONS: Operation[] = [
           await signIn(page, CREDIT);
           await openTab(page, 'perfil');
         },
-        act: () =>
-          page.locator('app-pefil ion-item', { hasText: 'Información de la Cuenta' }).click(),
+        act: () => page.locator('app-pefil ion-item', { hasText: ACCOUNT_INFORMATION }).click(),
         async kept() {
           await expect(page).toHaveURL(/\/tabs\/generales$/);
           await expect(screen.getByLabel('Email')).toHaveValue('');
@@ -315,7 +326,7 @@ const OPERATIONS: Operation[] = [
       return {
         async arrange() {
           await signIn(page, CREDIT);
-          await openProfileItem(page, 'Información de la Cuenta');
+          await openProfileItem(page, ACCOUNT_INFORMATION);
           await expect(screen.getByLabel('Email')).toHaveValue(CREDIT.email);
           await screen.getByLabel('Teléfono de casa').fill(HOME_PHONE);
         },
@@ -345,16 +356,16 @@ const OPERATIONS: Operation[] = [
           await scan(page, camera, SEEDED.paidAtBranch);
           await expect(sheet).toBeVisible();
         },
-        act: () => sheet.getByRole('button', { name: 'Acumular Puntos' }).click(),
+        act: () => sheet.getByRole('button', { name: ADD_POINTS }).click(),
         async kept() {
           await expect(sheet).toBeVisible();
-          await expect(sheet.getByRole('button', { name: 'Acumular Puntos' })).toBeEnabled();
+          await expect(sheet.getByRole('button', { name: ADD_POINTS })).toBeEnabled();
           expect(await presaleStatus(admin, SEEDED.paidAtBranch)).toBe(PAID_AT_BRANCH);
           await sheet.getByRole('button', { name: 'Regresar' }).click();
           await expect(sheet).toHaveCount(0);
         },
         async result() {
-          await soon(alertTitled(page, 'Programa de Puntos')).toBeVisible();
+          await soon(alertTitled(page, POINTS_PROGRAMME)).toBeVisible();
           await expect(sheet).toHaveCount(0);
           expect(await presaleStatus(admin, SEEDED.paidAtBranch)).not.toBe(PAID_AT_BRANCH);
         },
@@ -377,7 +388,7 @@ const OPERATIONS: Operation[] = [
           // Without a statement both buttons stay disabled; the way back still works.
           await expect(page).toHaveURL(/\/tabs\/reportecuenta$/);
           await expect(download).toBeDisabled();
-          await expect(screen.getByRole('button', { name: 'Enviar por Correo' })).toBeDisabled();
+          await expect(screen.getByRole('button', { name: SEND_BY_MAIL })).toBeDisabled();
           await screen.getByRole('button', { name: 'Regresar' }).click();
           await expect(page).toHaveURL(/\/tabs\/perfil$/);
         },
@@ -389,7 +400,7 @@ const OPERATIONS: Operation[] = [
     endpoint: 'post-send-mail-estado-cuenta',
     steps: ({ page, admin }) => {
       const screen = page.locator('app-reportecuenta');
-      const send = screen.getByRole('button', { name: 'Enviar por Correo' });
+      const send = screen.getByRole('button', { name: SEND_BY_MAIL });
       return {
         async arrange() {
           await signIn(page, CREDIT);
@@ -409,7 +420,7 @@ const OPERATIONS: Operation[] = [
           expect((await admin.state()).outbox).toEqual([]);
         },
         async result() {
-          await soon(alertTitled(page, 'Estado de cuenta')).toContainText(
+          await soon(alertTitled(page, STATEMENT_HEADER)).toContainText(
             'Te enviamos tu estado de cuenta',
           );
           expect((await admin.state()).outbox).toHaveLength(1);
@@ -426,7 +437,7 @@ const OPERATIONS: Operation[] = [
       return {
         async arrange() {
           await signIn(page, CREDIT);
-          await openProfileItem(page, 'Configuración de la Cuenta');
+          await openProfileItem(page, ACCOUNT_SETTINGS);
           await page.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
           await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
         },

@@ -4,6 +4,7 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import { expect, test, type FakeCamera } from '../support/camera';
 import { field, signIn } from '../support/fixtures';
 import { chooseTerm, goOn, nipField, openCheckout, openPasswordDialog } from '../support/steps';
+import { EMAIL_FIELD } from '../support/texts';
 
 interface Secret {
   name: string;
@@ -26,7 +27,7 @@ const SECRETS: Secret[] = [
     name: 'reset e-mail',
     async open(page) {
       await page.goto('/auth/reset-pass');
-      return { input: field(page.locator('app-reset-pass'), 'correo electronico') };
+      return { input: field(page.locator('app-reset-pass'), EMAIL_FIELD) };
     },
   },
   {

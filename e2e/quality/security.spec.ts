@@ -14,6 +14,12 @@ import {
   openTab,
   passwordInputs,
 } from '../support/steps';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  EMAIL_FIELD,
+  PASSWORD_HEADER,
+} from '../support/texts';
 
 interface Violation {
   directive: string;
@@ -54,7 +60,7 @@ function consoleOf(page: Page): ConsoleMessage[] {
 /** Signs in through the form and hands back the token of the login reply. */
 async function signInForToken(page: Page): Promise<string> {
   await page.goto('/');
-  await field(page, 'correo electronico').fill(CREDIT.email);
+  await field(page, EMAIL_FIELD).fill(CREDIT.email);
   await field(page, 'contraseña').fill(CREDIT.password);
   const reply = await nextReply<{ data: { token: string } }>(page, 'login');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
@@ -121,9 +127,9 @@ test.describe('content security policy', () => {
     await page.locator('app-detail-actividad').getByRole('button', { name: 'Regresar' }).click();
     await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
     await expect(page.locator('app-rewards ion-card.movimiento').first()).toBeVisible();
-    await openProfileItem(page, 'Configuración de la Cuenta');
+    await openProfileItem(page, ACCOUNT_SETTINGS);
     await expect(page.locator('app-card-settings .panel')).toHaveCount(3);
-    await openProfileItem(page, 'Información de la Cuenta');
+    await openProfileItem(page, ACCOUNT_INFORMATION);
     await expect(page.locator('app-generales').getByLabel('Email')).toHaveValue(CREDIT.email);
     await openTab(page, 'perfil');
     await page.locator('app-pefil').getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
@@ -167,7 +173,7 @@ test.describe('nothing kept on the device, no secret in the console', () => {
     await nueva.fill(newPassword);
     await confirm.fill(newPassword);
     await dialog.getByRole('button', { name: 'Actualizar', exact: true }).click();
-    await expect(topAlert(page).locator('.alert-title')).toHaveText('Actualizar contraseña');
+    await expect(topAlert(page).locator('.alert-title')).toHaveText(PASSWORD_HEADER);
     expect(await admin.verify(CREDIT.email, { password: newPassword })).toEqual({ password: true });
 
     expect(await deviceStorage(page)).toEqual({

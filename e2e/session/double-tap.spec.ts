@@ -17,6 +17,23 @@ import {
   openPaidAtBranchSheet,
   type Session as StepSession,
 } from '../support/steps';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  ADD_POINTS,
+  CANCEL_PURCHASE,
+  CREDIT_LIMIT_LABEL,
+  EMAIL_FIELD,
+  FAILURE_HEADER,
+  LOGIN_HEADER,
+  NIP_HEADER,
+  PASSWORD_HEADER,
+  POINTS_PROGRAMME,
+  PURCHASE_HEADER,
+  REGISTER_NIP,
+  SEND_BY_MAIL,
+  STATEMENT_HEADER,
+} from '../support/texts';
 
 interface Session extends StepSession {
   context: BrowserContext;
@@ -63,13 +80,13 @@ function askedTwice(answer: string) {
 
 async function onLogin(page: Page, password: string): Promise<void> {
   await page.goto('/');
-  await field(page, 'correo electronico').fill(CREDIT.email);
+  await field(page, EMAIL_FIELD).fill(CREDIT.email);
   await field(page, 'contraseña').fill(password);
 }
 
 async function paidAtBranchSheet(session: Session): Promise<Locator> {
   const sheet = await openPaidAtBranchSheet(session);
-  return sheet.getByRole('button', { name: 'Acumular Puntos' });
+  return sheet.getByRole('button', { name: ADD_POINTS });
 }
 
 async function statementScreen(page: Page): Promise<Locator> {
@@ -77,7 +94,7 @@ async function statementScreen(page: Page): Promise<Locator> {
   await openTab(page, 'perfil');
   await page.getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
   const screen = page.locator('app-reportecuenta');
-  await expect(screen.getByRole('button', { name: 'Enviar por Correo' })).toBeEnabled();
+  await expect(screen.getByRole('button', { name: SEND_BY_MAIL })).toBeEnabled();
   return screen;
 }
 
@@ -97,7 +114,7 @@ const ROWS: Row[] = [
       await onLogin(page, 'incorrecta');
       return page.getByRole('button', { name: 'ENTRAR' });
     },
-    shows: oneAlert('Isiciar Sesión'),
+    shows: oneAlert(LOGIN_HEADER),
     alerts: 1,
   },
   {
@@ -119,7 +136,7 @@ const ROWS: Row[] = [
     },
     async shows(page) {
       await expect(page).toHaveURL(/\/tabs\/Home$/);
-      await expect(page.getByText('Límite de Crédito:')).toBeVisible();
+      await expect(page.getByText(CREDIT_LIMIT_LABEL)).toBeVisible();
     },
     alerts: 0,
   },
@@ -128,7 +145,7 @@ const ROWS: Row[] = [
     sends: 'reset-password',
     async open({ page }) {
       await page.goto('/auth/reset-pass');
-      await field(page.locator('app-reset-pass'), 'correo electronico').fill(CREDIT.email);
+      await field(page.locator('app-reset-pass'), EMAIL_FIELD).fill(CREDIT.email);
       return page.getByRole('button', { name: 'Recuperar' });
     },
     shows: oneAlert('Recuperar Contraseña'),
@@ -148,7 +165,7 @@ const ROWS: Row[] = [
     control: '"Acumular Puntos"',
     sends: 'post-confirm-acomulacion-venta',
     open: paidAtBranchSheet,
-    shows: oneAlert('Programa de Puntos'),
+    shows: oneAlert(POINTS_PROGRAMME),
     alerts: 1,
   },
   {
@@ -157,9 +174,9 @@ const ROWS: Row[] = [
     async open({ page }) {
       await signIn(page, NEWCOMER);
       await typeNip(page, '1357');
-      return page.getByRole('button', { name: 'Registar NIP' });
+      return page.getByRole('button', { name: REGISTER_NIP });
     },
-    shows: oneAlert('Registro de NIP'),
+    shows: oneAlert(NIP_HEADER),
     alerts: 1,
   },
   {
@@ -181,10 +198,10 @@ const ROWS: Row[] = [
     sends: 'post-cancelacion-preventa',
     async open({ page, camera }) {
       await openCheckout(page, camera, SEEDED.oneLine);
-      return page.getByRole('button', { name: 'Cancelar Compra' });
+      return page.getByRole('button', { name: CANCEL_PURCHASE });
     },
     tap: askedTwice('Cancelar'),
-    shows: oneAlert('Proceso de compra'),
+    shows: oneAlert(PURCHASE_HEADER),
     alerts: 1,
   },
   {
@@ -192,7 +209,7 @@ const ROWS: Row[] = [
     sends: 'update-informacion-basica',
     async open({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Información de la Cuenta');
+      await openProfileItem(page, ACCOUNT_INFORMATION);
       const screen = page.locator('app-generales');
       await expect(screen.getByLabel('Email')).toHaveValue(CREDIT.email);
       await screen.getByLabel('Teléfono de casa').fill('5550001111');
@@ -215,16 +232,16 @@ const ROWS: Row[] = [
       await confirm.fill('Otra2027');
       return dialog.getByRole('button', { name: 'Actualizar' });
     },
-    shows: oneAlert('Actualizar contraseña'),
+    shows: oneAlert(PASSWORD_HEADER),
     alerts: 1,
   },
   {
     control: '"Enviar por Correo" of the statement',
     sends: 'post-send-mail-estado-cuenta',
     async open({ page }) {
-      return (await statementScreen(page)).getByRole('button', { name: 'Enviar por Correo' });
+      return (await statementScreen(page)).getByRole('button', { name: SEND_BY_MAIL });
     },
-    shows: oneAlert('Estado de cuenta'),
+    shows: oneAlert(STATEMENT_HEADER),
     alerts: 1,
   },
   {
@@ -243,7 +260,7 @@ const ROWS: Row[] = [
     sends: 'post-solicitar-adicional',
     async open({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Configuración de la Cuenta');
+      await openProfileItem(page, ACCOUNT_SETTINGS);
       await page.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
       return page.getByRole('button', { name: 'Solicitar Adicional' });
     },
@@ -286,7 +303,7 @@ test('after a dropped connection the next tap of "Enviar" sends again and books 
   // then the rest of the fault is cleared.
   await admin.fault('post-confirm-preventa', 'drop', { count: 10 });
   await doubleTap(send);
-  await expect(topAlert(page).locator('.alert-title')).toHaveText('UPS ! Intenta nuevamente');
+  await expect(topAlert(page).locator('.alert-title')).toHaveText(FAILURE_HEADER);
   await page.request.delete(`${admin.url}/__admin/faults`);
   await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -5,8 +5,13 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import type { SandboxAdmin } from '../support/admin';
 import { expect, scan, signIn, test, topAlert } from '../support/camera';
 import { field } from '../support/fixtures';
-
-const FAILURE_HEADER = 'UPS ! Intenta nuevamente';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  CANCEL_PURCHASE,
+  FAILURE_HEADER,
+  SEND_BY_MAIL,
+} from '../support/texts';
 
 const money = (n: number | string) =>
   new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(Number(n));
@@ -119,7 +124,7 @@ const CASES: FreshCase[] = [
     async shows(screen, { n }) {
       const buttons = [
         screen.getByRole('button', { name: 'Descargar', exact: true }),
-        screen.getByRole('button', { name: 'Enviar por Correo' }),
+        screen.getByRole('button', { name: SEND_BY_MAIL }),
       ];
       for (const button of buttons) {
         if (n === 0) await expect(button).toBeDisabled();
@@ -132,7 +137,7 @@ const CASES: FreshCase[] = [
     screen: 'app-generales',
     prepare: (visit) => failFirst(visit, 'get-informacion-basica'),
     async open({ page, n }) {
-      await openProfileItem(page, 'Información de la Cuenta');
+      await openProfileItem(page, ACCOUNT_INFORMATION);
       await expect(page).toHaveURL(/\/tabs\/generales$/);
       if (n === 0) await closeFailureNotice(page);
     },
@@ -154,7 +159,7 @@ const CASES: FreshCase[] = [
       await reloaded;
     },
     async open({ page }) {
-      await openProfileItem(page, 'Configuración de la Cuenta');
+      await openProfileItem(page, ACCOUNT_SETTINGS);
       await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     },
     async shows(screen, { n }) {
@@ -232,7 +237,7 @@ test.describe('every visit creates its screen anew', () => {
     await tapRow(page, homeRows(page).first());
     await scan(page, camera, SEEDED.oneLine);
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
-    await page.getByRole('button', { name: 'Cancelar Compra' }).click();
+    await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
     await topAlert(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();

@@ -16,6 +16,13 @@ import {
   wallet,
   signInWithHome,
 } from '../support/steps';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  ADD_POINTS,
+  EMAIL_FIELD,
+  POINTS_PROGRAMME,
+} from '../support/texts';
 
 const money = (n: number | string) =>
   new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(Number(n));
@@ -103,7 +110,7 @@ const VISITS = [
   {
     name: 'general information',
     endpoint: 'get-informacion-basica',
-    open: (page: Page) => openProfileItem(page, 'Información de la Cuenta'),
+    open: (page: Page) => openProfileItem(page, ACCOUNT_INFORMATION),
     async shows(page: Page, reply: { cliente: { Email: string } }) {
       const screen = page.locator('app-generales');
       await expect(field(screen, 'Email')).toHaveValue(reply.cliente.Email);
@@ -140,8 +147,8 @@ async function accumulatePoints(page: Page, admin: SandboxAdmin, camera: FakeCam
   await scan(page, camera, sale.tr_id);
   const sheet = page.locator('ion-modal');
   const reload = page.waitForResponse(wallet('get-home'));
-  await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
-  await expect(topAlert(page).locator('.alert-title')).toHaveText('Programa de Puntos');
+  await sheet.getByRole('button', { name: ADD_POINTS }).click();
+  await expect(topAlert(page).locator('.alert-title')).toHaveText(POINTS_PROGRAMME);
   await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
   await reload;
   await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
@@ -192,7 +199,7 @@ test("a day's journey: two customers, every screen showing this visit's data", a
     await showsFigures(page, home);
     await reachable(page, 'the purchase');
 
-    await openProfileItem(page, 'Configuración de la Cuenta');
+    await openProfileItem(page, ACCOUNT_SETTINGS);
     const settings = page.locator('app-card-settings');
     await expect(settings.locator('.panel').first()).toContainText(money(home.linea_total));
     await expect(settings).toContainText(money(home.saldo_actual));
@@ -210,7 +217,7 @@ test("a day's journey: two customers, every screen showing this visit's data", a
     await openProfileItem(page, 'Cerrar Sesión');
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    await expect(field(page, 'correo electronico')).toHaveValue('');
+    await expect(field(page, EMAIL_FIELD)).toHaveValue('');
 
     const second = await signInWithHome<HomeReply>(page, POINTS);
     const screen = page.locator('app-home');

@@ -16,6 +16,18 @@ import {
   openPaidAtBranchSheet,
   type Session,
 } from '../support/steps';
+import {
+  ADD_POINTS,
+  CANCEL_PURCHASE,
+  FAILURE_HEADER,
+  NIP_HEADER,
+  PASSWORD_HEADER,
+  POINTS_PROGRAMME,
+  PURCHASE_HEADER,
+  REGISTER_NIP,
+  SEND_BY_MAIL,
+  STATEMENT_HEADER,
+} from '../support/texts';
 
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
@@ -42,9 +54,9 @@ const SEQUENCES: Sequence[] = [
       const { page } = session;
       const sheet = await openPaidAtBranchSheet(session, 2);
       const reload = page.waitForResponse(/\/wallet\/get-home$/);
-      await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
+      await sheet.getByRole('button', { name: ADD_POINTS }).click();
       // "Aceptar" is tapped while the sheet is still sliding away.
-      await answer(page, 'Programa de Puntos');
+      await answer(page, POINTS_PROGRAMME);
       await reload;
     },
     control: tab('Inicio'),
@@ -55,11 +67,11 @@ const SEQUENCES: Sequence[] = [
       const { page, admin } = session;
       const sheet = await openPaidAtBranchSheet(session, 2);
       await admin.fault('get-home', 'http500');
-      await sheet.getByRole('button', { name: 'Acumular Puntos' }).click();
+      await sheet.getByRole('button', { name: ADD_POINTS }).click();
       const titles = page.locator('ion-alert .alert-title');
-      await expect(titles).toHaveText(['Programa de Puntos', 'UPS ! Intenta nuevamente']);
-      await answer(page, 'UPS ! Intenta nuevamente');
-      await answer(page, 'Programa de Puntos');
+      await expect(titles).toHaveText([POINTS_PROGRAMME, FAILURE_HEADER]);
+      await answer(page, FAILURE_HEADER);
+      await answer(page, POINTS_PROGRAMME);
     },
     control: tab('Actividad'),
   },
@@ -69,8 +81,8 @@ const SEQUENCES: Sequence[] = [
       await signIn(page, NEWCOMER);
       await expect(page.locator('ion-popover app-add-ping')).toBeVisible();
       await typeNip(page, '2468');
-      await page.getByRole('button', { name: 'Registar NIP' }).click();
-      await answer(page, 'Registro de NIP');
+      await page.getByRole('button', { name: REGISTER_NIP }).click();
+      await answer(page, NIP_HEADER);
     },
     control: tab('Perfil'),
   },
@@ -80,12 +92,12 @@ const SEQUENCES: Sequence[] = [
       await signIn(page, CREDIT);
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await page.getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
-      const send = page.getByRole('button', { name: 'Enviar por Correo' });
+      const send = page.getByRole('button', { name: SEND_BY_MAIL });
       await expect(send).toBeEnabled();
       await admin.fault('post-send-mail-estado-cuenta', 'delay', { delayMs: 400 });
       await send.click();
       await expect(page.locator(LOADER)).toBeVisible();
-      await answer(page, 'Estado de cuenta');
+      await answer(page, STATEMENT_HEADER);
     },
     control: tab('Inicio'),
   },
@@ -99,7 +111,7 @@ const SEQUENCES: Sequence[] = [
       await nueva.fill('Nueva2027');
       await confirm.fill('Nueva2027');
       await dialog.getByRole('button', { name: 'Actualizar' }).click();
-      await answer(page, 'Actualizar contraseña');
+      await answer(page, PASSWORD_HEADER);
     },
     control: tab('Actividad'),
   },
@@ -133,17 +145,17 @@ const SEQUENCES: Sequence[] = [
       await openTerms(page, lines.nth(1));
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
     },
-    control: (page) => page.getByRole('button', { name: 'Cancelar Compra' }),
+    control: (page) => page.getByRole('button', { name: CANCEL_PURCHASE }),
   },
   {
     name: 'the cancel confirmation, then its notice and the way back to the tabs',
     async run({ page, camera }) {
       await openCheckout(page, camera, SEEDED.oneLine);
-      await page.getByRole('button', { name: 'Cancelar Compra' }).click();
+      await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
       await answer(page, 'Cancelacion', 'Cancelar');
-      await expect(topAlert(page).locator('.alert-title')).toHaveText('Proceso de compra');
+      await expect(topAlert(page).locator('.alert-title')).toHaveText(PURCHASE_HEADER);
       await expect(page).toHaveURL(/\/tabs$|\/tabs\/Home$/);
-      await answer(page, 'Proceso de compra');
+      await answer(page, PURCHASE_HEADER);
     },
     control: tab('Inicio'),
   },
@@ -160,4 +172,79 @@ test.describe('after every overlay sequence the screens stay within reach', () =
       expect(await blockingViolations(page)).toEqual([]);
     });
   }
+});
+
+/**
+ * Holds the sheet on its way out, as a slow phone does, until the returned function lets it go:
+ * its leave animation becomes one that ends when told.
+ */
+async function holdLeaving(sheet: Locator): Promise<() => Promise<void>> {
+  await sheet.evaluate((modal) => {
+    const hold = new Promise<void>((resolve) => {
+      (window as unknown as { letSheetGo: () => void }).letSheetGo = resolve;
+    });
+    const leaving = {
+      duration: () => leaving,
+      beforeAddWrite: () => leaving,
+      play: () => hold,
+      destroy: () => undefined,
+    };
+    (modal as unknown as { leaveAnimation: () => typeof leaving }).leaveAnimation = () => leaving;
+  });
+  return () =>
+    sheet.page().evaluate(() => (window as unknown as { letSheetGo: () => void }).letSheetGo());
+}
+
+/** The points sheet answered, its alert answered while the sheet is still held leaving. */
+async function answerOverLeavingSheet(session: Session): Promise<() => Promise<void>> {
+  const { page } = session;
+  const sheet = await openPaidAtBranchSheet(session, 2);
+  const letGo = await holdLeaving(sheet);
+  await sheet.getByRole('button', { name: ADD_POINTS }).click();
+  await answer(page, POINTS_PROGRAMME);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(sheet).toHaveCount(1);
+  return letGo;
+}
+
+// On a slow phone the points sheet is still sliding away when its alert is answered: the screens
+// must come back with the alert, not only once the sheet has gone.
+test('an alert answered while the sheet below is still leaving gives the screens back', async ({
+  page,
+  admin,
+  camera,
+}) => {
+  const kitErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('UI kit')) {
+      kitErrors.push(message.text());
+    }
+  });
+  const letGo = await answerOverLeavingSheet({ page, admin, camera });
+  await expect(tab('Actividad')(page)).toBeVisible();
+  expect(await hiddenFromReach(page), 'hidden outside any overlay').toEqual([]);
+
+  await letGo();
+  await expect(page.locator(OVERLAYS)).toHaveCount(0);
+  await expect(tab('Actividad')(page)).toBeVisible();
+  // Every private member of the kit that the app reaches was found.
+  expect(kitErrors).toEqual([]);
+});
+
+// The kit alone, with the overlay watcher kept from its events. When this fails after an upgrade,
+// the kit gives the screens back by itself and OverlayReachService can go.
+test('the kit alone still leaves the screens hidden after an alert over a leaving sheet', async ({
+  page,
+  admin,
+  camera,
+}) => {
+  await page.addInitScript(() => {
+    for (const name of ['willPresent', 'willDismiss', 'didDismiss']) {
+      window.addEventListener(name, (event) => event.stopImmediatePropagation(), true);
+    }
+  });
+  const letGo = await answerOverLeavingSheet({ page, admin, camera });
+  await letGo();
+  await expect(page.locator(OVERLAYS)).toHaveCount(0);
+  await expect(page.locator('ion-app > ion-router-outlet')).toHaveAttribute('aria-hidden', 'true');
 });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { test as base, expect, signIn, topAlert } from './fixtures';
 import { qrY4m } from './qr-y4m';
+import { SCAN_BUTTON } from './texts';
 
 export { blankY4m } from './qr-y4m';
 
@@ -103,7 +104,7 @@ export async function scan(page: Page, camera: FakeCamera, text: string): Promis
       observer.observe(document.body, { childList: true, subtree: true });
     });
   }, SCANNER_VIEW);
-  await page.getByRole('button', { name: 'Escanear código' }).click();
+  await page.getByRole('button', { name: SCAN_BUTTON }).click();
   await page.evaluate(
     () => (window as unknown as { __scannerClosed: Promise<void> }).__scannerClosed,
   );

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CREDIT, POINTS, SEEDED } from './accounts';
 import type { SandboxAdmin } from './admin';
 import { expect, scan, signIn, type FakeCamera } from './camera';
+import { ACCOUNT_INFORMATION, ADD_POINTS } from './texts';
 
 // The steps a customer takes through the app, shared by every end-to-end test.
 
@@ -180,7 +181,7 @@ export async function typeNip(page: Page, nip: string): Promise<void> {
 
 /** The change-password dialog of the general-information screen, open. */
 export async function openPasswordDialog(page: Page): Promise<Locator> {
-  await openProfileItem(page, 'Información de la Cuenta');
+  await openProfileItem(page, ACCOUNT_INFORMATION);
   await page.locator('app-generales').getByRole('button', { name: 'Cambiar Contraseña' }).click();
   const dialog = page.locator('ion-popover app-poppass');
   await expect(dialog).toBeVisible();
@@ -225,6 +226,6 @@ export async function openPaidAtBranchSheet(
   await signIn(page, POINTS);
   await scan(page, camera, sale.tr_id);
   const sheet = page.locator('ion-modal');
-  await expect(sheet.getByRole('button', { name: 'Acumular Puntos' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: ADD_POINTS })).toBeVisible();
   return sheet;
 }

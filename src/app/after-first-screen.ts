@@ -1,7 +1,7 @@
 import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
 
 import { OfflineStripComponent } from './network/offline-strip.component';
-import { OverlayReachService } from './services/overlay-reach';
+import { OverlayReachService } from './services/overlay-reach.service';
 import { PrivacyScreenService } from './services/privacy-screen.service';
 
 /**

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { LoaderInterceptor } from '../loader/loader.interceptor';
 import { LoaderService } from '../loader/loader.service';
-import { AuthApi } from './auth-api.service';
+import { AuthApi } from './auth-api';
 import { EMPTY_USER, type PaymentInstruction } from './records';
-import { WalletApi } from './wallet-api.service';
+import { WalletApi } from './wallet-api';
 
 const TOKEN = 'tok-123';
 const PLAN: PaymentInstruction[] = [{ detail_id: 7, metodo_pago: [{ tipo: 20, cantidad: 50 }] }];

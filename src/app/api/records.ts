@@ -74,14 +74,14 @@ export interface TransactionRow {
 export interface CreditLineSummary {
   code: NumberOrText;
   name: string;
-  linea_utilizada: number;
-  linea_total: number;
+  linea_utilizada: NumberOrText | null;
+  linea_total: NumberOrText | null;
   linea_apertura: string;
   linea_expira: string;
   reward: NumberOrText | null;
   transacciones: TransactionRow[];
   puntos_vencer: NumberOrText | null;
-  saldo_actual: number;
+  saldo_actual: NumberOrText | null;
   dia_corte: number;
   puntos_vencer_fecha: string;
   referencia_bancaria: string;
@@ -91,14 +91,14 @@ export interface CreditLineSummary {
 export const EMPTY_LINEA: CreditLineSummary = {
   code: 0,
   name: '',
-  linea_utilizada: 0,
-  linea_total: 0,
+  linea_utilizada: null,
+  linea_total: null,
   linea_apertura: '',
   linea_expira: '',
   reward: null,
   transacciones: [],
   puntos_vencer: null,
-  saldo_actual: 0,
+  saldo_actual: null,
   dia_corte: 0,
   puntos_vencer_fecha: '',
   referencia_bancaria: '',

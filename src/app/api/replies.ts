@@ -37,6 +37,12 @@ export function toNumber(value: NumberOrText | null | undefined): number {
   return 0;
 }
 
+/** A figure to show: its number, or null when the value is none (the money format shows nothing). */
+export function figureOf(value: NumberOrText | null | undefined): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
 /** A list member, or the empty list when the reply lacks it or sends something else. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 
-import { NetworkStatus, OFFLINE_TEXT } from './network-status.service';
+import { NetworkStatus, OFFLINE_TEXT } from './network-status';
 
 /** Set on the document while offline: headers and the camera view move down by the strip. */
 export const OFFLINE_CLASS = 'sin-conexion';

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, effect, inject } from '@angular/core';
 
-import { AuthApi } from '../api/auth-api.service';
+import { AuthApi } from '../api/auth-api';
 import { inNativeShell } from '../shared/native-shell';
 
 /** The phone's privacy screen; none in a browser. Replaced by a fake in the unit tests. */

@@ -11,8 +11,9 @@ import {
   type PreSale,
   type PromotionOption,
   type PurchaseDetail,
+  type ResponseEnvelope,
 } from '../api/records';
-import { FAILURE_HEADER, toNumber, type Outcome } from '../api/replies';
+import { FAILURE_HEADER, figureOf, isOk, messageOf, toNumber, type Outcome } from '../api/replies';
 import type { FaqEntry, Infoempresa } from '../interfaces/global.interface';
 
 export const ACCEPT_TEXT = 'Aceptar';
@@ -37,6 +38,23 @@ const loadToasts = () => import('@ionic/angular/toast-controller');
 /** What the notices load; fetched while idle after start, so a notice shows with the network gone. */
 export const NOTICE_CHUNKS = [loadAlerts, loadToasts] as const;
 
+/** The three credit figures, as every screen shows them: a missing or junk one is null, shown empty. */
+export interface CreditFigures {
+  CreditLimit: number | null;
+  CreditUsed: number | null;
+  Creditdisponible: number | null;
+}
+
+export function creditFigures(
+  summary: Partial<Pick<CreditLineSummary, 'linea_total' | 'linea_utilizada' | 'saldo_actual'>>,
+): CreditFigures {
+  return {
+    CreditLimit: figureOf(summary.linea_total),
+    CreditUsed: figureOf(summary.linea_utilizada),
+    Creditdisponible: figureOf(summary.saldo_actual),
+  };
+}
+
 /** What a two-button confirmation ended with; `dismissed` when no button was tapped. */
 export type ConfirmChoice = 'cancel' | 'confirm' | 'dismissed';
 
@@ -52,10 +70,10 @@ export class SessionStore {
   readonly promocion_unificada = signal<PromotionOption[]>([]);
   readonly empresa = signal<Infoempresa>(EMPTY_EMPRESA);
   readonly refresh = signal(false);
-  // The figures as numbers, read from `linea` alone: a missing or junk member is 0.
-  readonly CreditUsed = computed(() => toNumber(this.linea().linea_utilizada));
-  readonly CreditLimit = computed(() => toNumber(this.linea().linea_total));
-  readonly Creditdisponible = computed(() => toNumber(this.linea().saldo_actual));
+  private readonly figures = computed(() => creditFigures(this.linea()));
+  readonly CreditUsed = computed(() => this.figures().CreditUsed);
+  readonly CreditLimit = computed(() => this.figures().CreditLimit);
+  readonly Creditdisponible = computed(() => this.figures().Creditdisponible);
   /** The statement's cut-off day of the month. */
   readonly dia = computed(() => toNumber(this.linea().dia_corte));
   readonly detail_transaction = signal<PurchaseDetail>(EMPTY_PURCHASE_DETAIL);
@@ -129,6 +147,20 @@ export class SessionStore {
    */
   withReply<T, R>(outcome: Outcome<T>, onReply: (reply: T) => R): R | Promise<void> {
     return 'failure' in outcome ? this.presentFailure(outcome.failure) : onReply(outcome.reply);
+  }
+
+  /**
+   * As `withReply`, and a refusal (a code other than 202) shows the backend's words under
+   * `header` instead: `onAccepted` sees accepted replies only.
+   */
+  withAccepted<T extends ResponseEnvelope, R>(
+    outcome: Outcome<T>,
+    header: string,
+    onAccepted: (reply: T) => R,
+  ): R | Promise<void> {
+    return this.withReply(outcome, (reply) =>
+      isOk(reply) ? onAccepted(reply) : this.presentAlert(header, messageOf(reply)),
+    );
   }
 
   async presentToast(message: string, color: string): Promise<void> {

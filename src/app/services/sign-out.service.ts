@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../api/auth-api.service';
+import { AuthApi } from '../api/auth-api';
 import { SessionStore } from './session.store';
 
 /** The one sign-out of the app, offered by the page header's avatar and the profile menu. */

@@ -1,5 +1,3 @@
-import { Pipe, type PipeTransform } from '@angular/core';
-
 const MONEY = new Intl.NumberFormat('en-US', {
   style: 'currency',
   currency: 'USD',
@@ -18,11 +16,4 @@ export function formatMoney(value: unknown): string {
   else return '';
   if (!Number.isFinite(n)) return '';
   return MONEY.format(n);
-}
-
-@Pipe({ name: 'money' })
-export class MoneyPipe implements PipeTransform {
-  transform(value: unknown): string {
-    return formatMoney(value);
-  }
 }

@@ -20,7 +20,6 @@ export class RevealSecretDirective {
   readonly appRevealSecret = input.required<string>();
   readonly shownAs = input<ShownSecretType>('text');
 
-  /** True while the secret is shown. */
   readonly shown = signal(false);
   readonly type = computed(() => (this.shown() ? this.shownAs() : 'password'));
   readonly label = computed(

@@ -3,8 +3,8 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
-import { AppHeader } from './header/header.component';
-import { MoneyPipe } from './money';
+import { AppHeader } from './header/app-header';
+import { MoneyPipe } from './money.pipe';
 
 /** What every screen module imports: the header, the money format, forms and navigation. */
 @NgModule({

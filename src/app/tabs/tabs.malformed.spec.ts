@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { asReply, creditLineSummary, forAll, preSaleReply } from '../api/malformed.testing';
 import { EMPTY_LINEA, EMPTY_PRESALE, type PreSaleReply } from '../api/records';
-import { WalletApi } from '../api/wallet-api.service';
+import { WalletApi } from '../api/wallet-api';
 import { ScannerService } from '../scanner/scanner.service';
 import { SessionStore } from '../services/session.store';
 import { presaleStep } from './tabs.logic';
@@ -68,7 +68,7 @@ describe('tab shell fed malformed replies', () => {
       expect(Object.keys(store.linea())).toEqual(expect.arrayContaining(Object.keys(EMPTY_LINEA)));
       expect(Array.isArray(store.linea().transacciones)).toBe(true);
       for (const figure of [store.CreditLimit(), store.CreditUsed(), store.Creditdisponible()]) {
-        expect(Number.isFinite(figure)).toBe(true);
+        expect(figure === null || Number.isFinite(figure)).toBe(true);
       }
       expect(store.refresh()).toBe(true);
     });

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { EMPTY_LINEA, EMPTY_PRESALE, type PreSale } from '../api/records';
 import type { Outcome } from '../api/replies';
-import { WalletApi } from '../api/wallet-api.service';
+import { WalletApi } from '../api/wallet-api';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
 import { SessionStore } from '../services/session.store';

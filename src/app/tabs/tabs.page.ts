@@ -9,7 +9,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 
-import { WalletApi } from '../api/wallet-api.service';
+import { WalletApi } from '../api/wallet-api';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
 import { SessionStore } from '../services/session.store';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { isOk, messageOf } from '../api/replies';
-import { WalletApi } from '../api/wallet-api.service';
+import { messageOf } from '../api/replies';
+import { WalletApi } from '../api/wallet-api';
 import { SessionStore } from '../services/session.store';
 import { oneAtATime } from '../shared/one-at-a-time';
 import { PURCHASE_HEADER } from './payment-plan';
@@ -38,10 +38,10 @@ export class CancelPurchaseService {
   });
 
   private async terminarcompra(): Promise<void> {
-    return this.store.withReply(
+    return this.store.withAccepted(
       await this.wallet.cancelarventa(this.store.data().tr_id),
+      PURCHASE_HEADER,
       async (reply) => {
-        if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
         this.store.clearPurchase();
         setTimeout(() => void this.nav.navigateBack('/tabs'), RETURN_DELAY_MS);
         await this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));

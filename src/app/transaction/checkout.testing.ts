@@ -5,10 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../api/auth-api.service';
+import { AuthApi } from '../api/auth-api';
 import { EMPTY_PRESALE, EMPTY_USER, type PreSale, type PromotionOption } from '../api/records';
 import type { Outcome } from '../api/replies';
-import { WalletApi } from '../api/wallet-api.service';
+import { WalletApi } from '../api/wallet-api';
 import { SessionStore } from '../services/session.store';
 
 /** A reply the test hands over when it chooses, to play out replies arriving in any order. */

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 
 import type { PromotionsReply } from '../api/records';
-import { WalletApi } from '../api/wallet-api.service';
+import { WalletApi } from '../api/wallet-api';
 import { SessionStore } from '../services/session.store';
 import {
   PURCHASE_HEADER,

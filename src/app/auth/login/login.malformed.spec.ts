@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, forAll, loginReply } from '../../api/malformed.testing';
 import { EMPTY_USER, type LoginReply } from '../../api/records';
 import { SessionStore } from '../../services/session.store';
@@ -32,7 +32,7 @@ describe('login fed malformed replies', () => {
         vi.clearAllMocks();
         auth.usuario.set(EMPTY_USER);
         login.mockResolvedValue({ reply: asReply<LoginReply>(reply) });
-        await page.acceder();
+        await page.signIn();
         fixture.detectChanges();
 
         const granted = grantedUser(asReply<LoginReply>(reply));

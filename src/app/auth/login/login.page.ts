@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { messageOf } from '../../api/replies';
 import { nextTask } from '../../shared/next-task';
 import { SessionStore } from '../../services/session.store';
@@ -37,7 +37,7 @@ export class LoginPage {
   }
 
   /** The button and Enter share it: one login request until its reply has been handled. */
-  readonly acceder = oneAtATime(async () => {
+  readonly signIn = oneAtATime(async () => {
     if (this.loginform.invalid) {
       this.loginform.controls.password.markAsTouched();
       return;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, envelopeReply, forAll } from '../../api/malformed.testing';
 import type { ResponseEnvelope } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
@@ -24,7 +24,7 @@ describe('password reset fed malformed replies', () => {
         .spyOn(TestBed.inject(SessionStore), 'presentAlert')
         .mockResolvedValue();
       const page = TestBed.createComponent(ResetPassPage).componentInstance;
-      page.loginform.setValue({ email: 'maria@karvo.mx' });
+      page.resetForm.setValue({ email: 'maria@karvo.mx' });
 
       await forAll(envelopeReply, async (reply) => {
         vi.clearAllMocks();
@@ -32,7 +32,7 @@ describe('password reset fed malformed replies', () => {
         await page.recuperarpassword();
         expect(presentAlert).toHaveBeenCalledWith('Recuperar Contraseña', expect.any(String));
         expect(navigateBack).toHaveBeenCalledTimes(isSuccessCode(reply['code']) ? 1 : 0);
-        expect(page.loginform.getRawValue()).toEqual({ email: 'maria@karvo.mx' });
+        expect(page.resetForm.getRawValue()).toEqual({ email: 'maria@karvo.mx' });
       });
     },
     SCREEN_TIMEOUT,

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bagHandleOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { isOk, messageOf } from '../../api/replies';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -26,7 +26,7 @@ export class ResetPassPage {
 
   protected readonly header = HEADER;
   protected readonly emailError = EMAIL_ERROR;
-  readonly loginform = inject(NonNullableFormBuilder).group({ email: ['', emailValidators] });
+  readonly resetForm = inject(NonNullableFormBuilder).group({ email: ['', emailValidators] });
   /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
 
@@ -35,12 +35,12 @@ export class ResetPassPage {
   }
 
   readonly recuperarpassword = oneAtATime(async () => {
-    if (this.loginform.invalid) {
+    if (this.resetForm.invalid) {
       await this.store.presentToast('campos requeridos', 'danger');
       return;
     }
     return this.store.withReply(
-      await this.auth.ressetpassword(this.loginform.controls.email.value),
+      await this.auth.ressetpassword(this.resetForm.controls.email.value),
       async (reply) => {
         await this.store.presentAlert(HEADER, messageOf(reply));
         if (isOk(reply)) await this.volver();

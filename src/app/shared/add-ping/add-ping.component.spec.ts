@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import type { Outcome } from '../../api/replies';
 import { SessionStore } from '../../services/session.store';
 import { AddPingComponent } from './add-ping.component';

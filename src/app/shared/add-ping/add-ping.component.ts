@@ -14,8 +14,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
-import { AuthApi } from '../../api/auth-api.service';
-import { isOk, messageOf } from '../../api/replies';
+import { AuthApi } from '../../api/auth-api';
+import { messageOf } from '../../api/replies';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../one-at-a-time';
 import {
@@ -77,11 +77,14 @@ export class AddPingComponent {
   }
 
   readonly registrarnip = oneAtATime(async () => {
-    return this.store.withReply(await this.auth.registarnip(this.folio()), async (reply) => {
-      if (!isOk(reply)) return this.store.presentAlert(NIP_HEADER, messageOf(reply));
-      const result: AddPingResult = { si: messageOf(reply) };
-      await this.popovers.dismiss(result);
-    });
+    return this.store.withAccepted(
+      await this.auth.registarnip(this.folio()),
+      NIP_HEADER,
+      async (reply) => {
+        const result: AddPingResult = { si: messageOf(reply) };
+        await this.popovers.dismiss(result);
+      },
+    );
   });
 
   async didcerrar(): Promise<void> {

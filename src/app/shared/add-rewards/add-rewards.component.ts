@@ -6,9 +6,9 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 import { isOk, messageOf } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
-import { MoneyPipe } from '../money';
+import { MoneyPipe } from '../money.pipe';
 import { oneAtATime } from '../one-at-a-time';
 import { accrualLines } from './add-rewards.logic';
 

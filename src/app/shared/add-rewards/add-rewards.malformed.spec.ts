@@ -12,7 +12,7 @@ import {
 } from '../../api/malformed.testing';
 import { EMPTY_PRESALE, type PreSaleReply } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { presaleStep } from '../../tabs/tabs.logic';
 import { AddRewardsComponent, POINTS_PROGRAMME } from './add-rewards.component';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import * as fc from 'fast-check';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import {
   SCREEN_TIMEOUT,
   asReply,
@@ -35,9 +35,10 @@ describe('card settings fed malformed replies', () => {
         fixture.detectChanges();
         const el = fixture.nativeElement as HTMLElement;
         for (const line of creditFigureLines(el)) {
-          expect(line).toMatch(/: -?\$[\d,]+\.\d{2}$/);
+          // A figure the reply lacks shows empty, as on the home card.
+          expect(line).toMatch(/:( -?\$[\d,]+\.\d{2})?$/);
         }
-        if (fixture.componentInstance.kind === 10) {
+        if (fixture.componentInstance.productKind === 10) {
           expect(el.textContent).toMatch(/los días \S+ de cada mes/);
         }
         expect(el.textContent).toContain('Cambiar NIP');

@@ -3,14 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDownOutline, documentLockOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
+import { TIPO_CLOSABLE } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { SessionStore } from '../../services/session.store';
 import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT } from '../../api/records';
-import { toNumber } from '../../api/replies';
-
-/** `tipo` of the NIP popover that shows its close button. */
-const NIP_CLOSABLE = 10;
 
 /** The card settings: credit figures, bank reference, cut-off day and the change of NIP. */
 @Component({
@@ -25,10 +22,10 @@ export class CardSettingsPage {
   private readonly nipPopover = inject(NipPopoverService);
 
   // Copied once: the figures reflect the home information of the moment the screen is created.
-  readonly kind = toNumber(inject(AuthApi).usuario().applyLineaCredito);
+  readonly productKind = inject(AuthApi).productKind();
   /** The tenant's card logo. */
   readonly logod = this.store.empresa().logo_card;
-  /** The tenant's brand name. */
+  /** The tenant's programme name. */
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly CreditLimit = this.store.CreditLimit();
   readonly CreditUsed = this.store.CreditUsed();
@@ -49,7 +46,7 @@ export class CardSettingsPage {
 
   /** The popover handles failed registrations itself; only a success comes back here. */
   async cambiarnip(): Promise<void> {
-    const result = await this.nipPopover.open(NIP_CLOSABLE);
+    const result = await this.nipPopover.open(TIPO_CLOSABLE);
     if (result) await this.store.presentAlert('Registro de NIP', result.si);
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { SCREEN_TIMEOUT, envelopeReply, forAll } from '../../api/malformed.testing';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { CuentaAdicionalPageModule } from './cuenta-adicional.module';
 import { CuentaAdicionalPage } from './cuenta-adicional.page';

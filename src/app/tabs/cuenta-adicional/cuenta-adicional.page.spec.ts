@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import type { Outcome } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { CuentaAdicionalPageModule } from './cuenta-adicional.module';
 import { CuentaAdicionalPage } from './cuenta-adicional.page';

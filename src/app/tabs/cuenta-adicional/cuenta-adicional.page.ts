@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 
 import { messageOf } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

@@ -1,5 +1,5 @@
 import type { PurchaseDetail } from '../../api/records';
-import { isPresent, lineasDe, normalizarDetalle } from './detail-actividad.logic';
+import { isPresent, linesOf, normalizedDetail } from './detail-actividad.logic';
 
 function detail(changes: Partial<Record<keyof PurchaseDetail, unknown>>): PurchaseDetail {
   return {
@@ -38,22 +38,23 @@ describe('purchase detail normalisation', () => {
     ['earned null untouched', { total_puntos_recibidos: null }, 'total_puntos_recibidos', null],
     ['total null untouched', { total_operacion: null }, 'total_operacion', null],
   ] as const)('%s', (_, changes, member, expected) => {
-    expect(normalizarDetalle(detail(changes))[member]).toBe(expected);
+    expect(normalizedDetail(detail(changes))[member]).toBe(expected);
   });
 
-  it('changes the record it is given, not a copy', () => {
+  it('fills in a copy and leaves the stored record as it came', () => {
     const stored = detail({
       total_linea_credito_utilizada: null,
       fecha_operacion: '',
       total_puntos_gastados: null,
     });
-    const result = normalizarDetalle(stored);
-    expect(result).toBe(stored);
-    expect(stored).toMatchObject({
+    const before = structuredClone(stored);
+    const result = normalizedDetail(stored);
+    expect(result).toMatchObject({
       total_linea_credito_utilizada: '0',
       fecha_operacion: '0',
       total_puntos_gastados: 0,
     });
+    expect(stored).toEqual(before);
   });
 
   it.each([
@@ -65,7 +66,7 @@ describe('purchase detail normalisation', () => {
     ['junk', []],
     [undefined, []],
   ])('lists the usable lines of %j', (details, names) => {
-    expect(lineasDe(detail({ details })).map((l) => l.nombre)).toEqual(names);
+    expect(linesOf(detail({ details })).map((l) => l.nombre)).toEqual(names);
   });
 
   it.each([

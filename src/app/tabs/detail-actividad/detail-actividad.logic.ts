@@ -7,18 +7,22 @@ export function isPresent<T>(value: T | null | undefined): value is T {
 }
 
 /**
- * Fills in the totals the backend may leave out, in the record itself (the stored detail is meant
- * to change too): a missing credit total becomes "0", an empty date "0", missing spent points 0.
- * An absent date stays absent.
+ * The detail with the totals the backend may leave out filled in: a missing credit total becomes
+ * "0", an empty date "0", missing spent points 0. An absent date stays absent. The stored record
+ * is left as it came.
  */
-export function normalizarDetalle(info: PurchaseDetail): PurchaseDetail {
-  if (!isPresent(info.total_linea_credito_utilizada)) info.total_linea_credito_utilizada = '0';
-  if (info.fecha_operacion === '') info.fecha_operacion = '0';
-  if (!isPresent(info.total_puntos_gastados)) info.total_puntos_gastados = 0;
-  return info;
+export function normalizedDetail(info: PurchaseDetail): PurchaseDetail {
+  return {
+    ...info,
+    total_linea_credito_utilizada: isPresent(info.total_linea_credito_utilizada)
+      ? info.total_linea_credito_utilizada
+      : '0',
+    fecha_operacion: info.fecha_operacion === '' ? '0' : info.fecha_operacion,
+    total_puntos_gastados: isPresent(info.total_puntos_gastados) ? info.total_puntos_gastados : 0,
+  };
 }
 
 /** The product lines that can be shown; a malformed `details` shows no cards. */
-export function lineasDe(info: PurchaseDetail): PurchaseDetailLine[] {
+export function linesOf(info: PurchaseDetail): PurchaseDetailLine[] {
   return recordsOf<PurchaseDetailLine>(info.details);
 }

@@ -12,7 +12,7 @@ import {
 } from '../../api/malformed.testing';
 import { EMPTY_PURCHASE_DETAIL, type PurchaseDetail } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { DetailActividadPageModule } from './detail-actividad.module';
 import { DetailActividadPage } from './detail-actividad.page';

@@ -50,14 +50,10 @@ const cards = (el: HTMLElement) =>
   );
 
 describe('purchase detail screen', () => {
-  it('normalises the stored record in place and shows the defaults', () => {
+  it('shows the defaults of what the record lacks and leaves the stored record as it came', () => {
     const stored = structuredClone(DETAIL);
     const el = render(stored);
-    expect(stored).toMatchObject({
-      total_linea_credito_utilizada: '0',
-      total_puntos_gastados: 0,
-      fecha_operacion: '0',
-    });
+    expect(stored).toEqual(DETAIL);
     expect(TestBed.inject(SessionStore).detail_transaction()).toBe(stored);
     const text = el.textContent?.replace(/\s+/g, ' ') ?? '';
     expect(text).toContain('$1,500.00');

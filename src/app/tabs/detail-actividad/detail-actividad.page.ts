@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 
 import { SessionStore } from '../../services/session.store';
-import { isPresent, lineasDe, normalizarDetalle } from './detail-actividad.logic';
+import { isPresent, linesOf, normalizedDetail } from './detail-actividad.logic';
 
 /** The detail of one purchase: its totals and its product lines. */
 @Component({
@@ -13,9 +13,9 @@ import { isPresent, lineasDe, normalizarDetalle } from './detail-actividad.logic
 export class DetailActividadPage {
   private readonly store = inject(SessionStore);
 
-  /** The stored record itself, normalised once when the screen is created. */
-  readonly info = normalizarDetalle(this.store.detail_transaction());
-  readonly lineas = lineasDe(this.info);
+  /** A normalised copy of the stored record, taken once when the screen is created. */
+  readonly info = normalizedDetail(this.store.detail_transaction());
+  readonly lineas = linesOf(this.info);
   /** The tenant's main logo. */
   readonly url_img = this.store.empresa().logo_principal;
   protected readonly isPresent = isPresent;

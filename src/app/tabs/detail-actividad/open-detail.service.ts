@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { isSuccessCode, messageOf } from '../../api/replies';
 import type { Identifier } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { SessionStore } from '../../services/session.store';
 

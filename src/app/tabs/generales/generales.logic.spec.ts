@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { FormBuilder } from '@angular/forms';
 
 import {
-  contrasenasDiferentes,
-  crearInfoform,
-  cuerpoActualizacion,
-  puedeCambiar,
-  soloDigitos,
-  valoresCargados,
-  type InfoformValue,
+  passwordsDiffer,
+  createInfoForm,
+  updateBody,
+  canChangePassword,
+  digitsOnly,
+  loadedValues,
+  type InfoFormValue,
 } from './generales.logic';
 
-const LOADED: InfoformValue = {
+const LOADED: InfoFormValue = {
   CreateEmailAddress: 'maria@karvo.mx',
   createHomephoneNumber: '',
   FullName: 'María López',
@@ -25,7 +25,7 @@ const LOADED: InfoformValue = {
 };
 
 function form() {
-  return crearInfoform(TestBed.inject(FormBuilder));
+  return createInfoForm(TestBed.inject(FormBuilder));
 }
 
 describe('general information form', () => {
@@ -98,7 +98,7 @@ describe('general information form', () => {
 describe('loading the form from a reply', () => {
   it('maps the reply members and takes the token given', () => {
     expect(
-      valoresCargados(
+      loadedValues(
         {
           FullName: 'Ana',
           Email: 'ana@x.mx',
@@ -128,7 +128,7 @@ describe('loading the form from a reply', () => {
   it.each([undefined, null, 'junk', {}])(
     'a missing or malformed record (%j) empties every input',
     (cliente) => {
-      expect(valoresCargados(cliente as never, 't')).toEqual({
+      expect(loadedValues(cliente as never, 't')).toEqual({
         CreateEmailAddress: '',
         createHomephoneNumber: '',
         FullName: '',
@@ -146,7 +146,7 @@ describe('loading the form from a reply', () => {
 
 describe('the update body', () => {
   it('is the form value followed by the address again, members in order', () => {
-    const body = cuerpoActualizacion({ ...LOADED, createHomephoneNumber: '555' });
+    const body = updateBody({ ...LOADED, createHomephoneNumber: '555' });
     expect(Object.keys(body)).toEqual([
       'CreateEmailAddress',
       'createHomephoneNumber',
@@ -177,13 +177,13 @@ describe('the update body', () => {
   });
 
   it('sends an emptied number input as null, at the top and inside the address', () => {
-    const body = cuerpoActualizacion({ ...LOADED, interiorNumber: '', streetNumber: '7' });
+    const body = updateBody({ ...LOADED, interiorNumber: '', streetNumber: '7' });
     expect([body.interiorNumber, body.CreateAddress.interiorNumber]).toEqual([null, null]);
     expect([body.streetNumber, body.CreateAddress.streetNumber]).toEqual(['7', '7']);
   });
 
   it('keeps a postal code with a leading 0 as typed', () => {
-    const body = cuerpoActualizacion({ ...LOADED, zipCode: '06600' });
+    const body = updateBody({ ...LOADED, zipCode: '06600' });
     expect(JSON.parse(JSON.stringify(body)).zipCode).toBe('06600');
   });
 
@@ -193,7 +193,7 @@ describe('the update body', () => {
     ['-3.5e', '35'],
     ['', ''],
   ])('a number input keeps the digits of %j: %j', (typed, kept) => {
-    expect(soloDigitos(typed)).toBe(kept);
+    expect(digitsOnly(typed)).toBe(kept);
   });
 });
 
@@ -207,7 +207,7 @@ describe('change-password dialog rules', () => {
     ['abc', 'abc', false],
     ['', 'zz', true],
   ])('new %j, confirmation %j → note %s', (nueva, confirmacion, note) => {
-    expect(contrasenasDiferentes(nueva, confirmacion)).toBe(note);
+    expect(passwordsDiffer(nueva, confirmacion)).toBe(note);
   });
 
   // old, new, confirmation, "Actualizar" enabled
@@ -220,6 +220,6 @@ describe('change-password dialog rules', () => {
     ['old', 'n', 'x', false],
     ['old', 'nueva', 'nuev', false],
   ])('old %j, new %j, confirmation %j → enabled %s', (anterior, nueva, confirmacion, enabled) => {
-    expect(puedeCambiar(anterior, nueva, confirmacion)).toBe(enabled);
+    expect(canChangePassword(anterior, nueva, confirmacion)).toBe(enabled);
   });
 });

@@ -7,7 +7,7 @@ import { emailValidators } from '../../auth/email';
 export type NumberInput = NumberOrText | null;
 
 /** The form in the order of the update body; the control names are its keys. */
-export function crearInfoform(fb: FormBuilder) {
+export function createInfoForm(fb: FormBuilder) {
   const text = fb.nonNullable;
   return fb.group({
     CreateEmailAddress: text.control('', emailValidators),
@@ -23,8 +23,8 @@ export function crearInfoform(fb: FormBuilder) {
   });
 }
 
-export type Infoform = ReturnType<typeof crearInfoform>;
-export type InfoformValue = ReturnType<Infoform['getRawValue']>;
+export type InfoForm = ReturnType<typeof createInfoForm>;
+export type InfoFormValue = ReturnType<InfoForm['getRawValue']>;
 
 function texto(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -40,10 +40,10 @@ function numero(value: unknown): NumberInput {
  * The form's values after a load: what the reply gives, as it gives it; the home telephone is
  * never loaded. A reply missing members (or the whole record) leaves those inputs empty.
  */
-export function valoresCargados(
+export function loadedValues(
   cliente: Partial<ClientInfo> | undefined,
   token: string,
-): InfoformValue {
+): InfoFormValue {
   const c: Partial<ClientInfo> = cliente && typeof cliente === 'object' ? cliente : {};
   return {
     CreateEmailAddress: texto(c.Email),
@@ -65,7 +65,7 @@ function sinVacio(value: NumberInput): NumberInput {
 }
 
 /** The update body: the form's value, then the address again inside `CreateAddress`. */
-export function cuerpoActualizacion(value: InfoformValue): ClientInfoUpdate {
+export function updateBody(value: InfoFormValue): ClientInfoUpdate {
   const streetNumber = sinVacio(value.streetNumber);
   const interiorNumber = sinVacio(value.interiorNumber);
   const zipCode = sinVacio(value.zipCode);
@@ -91,16 +91,16 @@ export function cuerpoActualizacion(value: InfoformValue): ClientInfoUpdate {
 }
 
 /** What a number input keeps of a typed text: its digits only. */
-export function soloDigitos(typed: string): string {
+export function digitsOnly(typed: string): string {
   return typed.replace(/\D/g, '');
 }
 
 /** The mismatch note shows only from the second character of the confirmation. */
-export function contrasenasDiferentes(nueva: string, confirmacion: string): boolean {
+export function passwordsDiffer(nueva: string, confirmacion: string): boolean {
   return confirmacion.length > 1 && confirmacion !== nueva;
 }
 
 /** "Actualizar" needs all three inputs and a confirmation equal to the new password; no other rule. */
-export function puedeCambiar(anterior: string, nueva: string, confirmacion: string): boolean {
+export function canChangePassword(anterior: string, nueva: string, confirmacion: string): boolean {
   return anterior !== '' && nueva !== '' && confirmacion !== '' && nueva === confirmacion;
 }

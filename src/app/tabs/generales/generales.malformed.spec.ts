@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import * as fc from 'fast-check';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import {
   SCREEN_TIMEOUT,
   clientInfoReply,
@@ -13,7 +13,7 @@ import {
 } from '../../api/malformed.testing';
 import { EMPTY_USER } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { GeneralesPageModule } from './generales.module';
 import { GeneralesPage } from './generales.page';
@@ -63,7 +63,7 @@ describe('general information fed malformed replies', () => {
           zipCode: '06600',
         });
         presentAlert.mockClear();
-        await page.acceder();
+        await page.save();
         expect(wallet.updategenerales).toHaveBeenCalledWith(
           expect.objectContaining({
             createHomephoneNumber: '5550001111',

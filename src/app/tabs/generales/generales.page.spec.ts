@@ -3,10 +3,10 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { EMPTY_USER, type ClientInfo } from '../../api/records';
 import type { Outcome } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { GeneralesPageModule } from './generales.module';
 import { GeneralesPage, SUCCESS_ALERT_MS } from './generales.page';
@@ -77,7 +77,7 @@ describe('general information screen', () => {
     page.infoform.markAsDirty();
     expect(page.enviable()).toBe(true);
     page.infoform.controls.interiorNumber.setValue('');
-    await page.acceder();
+    await page.save();
     expect(wallet.updategenerales).toHaveBeenCalledWith({
       CreateEmailAddress: 'maria@karvo.mx',
       createHomephoneNumber: '5550001111',
@@ -103,7 +103,7 @@ describe('general information screen', () => {
 
   it('an invalid form is not sent', async () => {
     const { page, wallet, presentAlert } = await render({ reply: { code: 202, cliente: CLIENTE } });
-    await page.acceder();
+    await page.save();
     expect(wallet.updategenerales).not.toHaveBeenCalled();
     expect(presentAlert).toHaveBeenCalledWith(
       'Información general',
@@ -121,7 +121,7 @@ describe('general information screen', () => {
     );
     page.infoform.controls.createHomephoneNumber.setValue('555');
     vi.useFakeTimers();
-    await page.acceder();
+    await page.save();
     expect(presentAlert).toHaveBeenLastCalledWith('Información general', message);
     vi.advanceTimersByTime(SUCCESS_ALERT_MS - 1);
     expect(dismiss).not.toHaveBeenCalled();
@@ -135,7 +135,7 @@ describe('general information screen', () => {
     dismiss.mockRejectedValue('overlay does not exist');
     page.infoform.controls.createHomephoneNumber.setValue('555');
     vi.useFakeTimers();
-    await page.acceder();
+    await page.save();
     await vi.advanceTimersByTimeAsync(SUCCESS_ALERT_MS);
     await Promise.resolve();
     expect(dismiss).toHaveBeenCalledTimes(1);

@@ -2,17 +2,12 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder } from '@angular/forms';
 
-import { AuthApi } from '../../api/auth-api.service';
-import { isOk, messageOf } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { AuthApi } from '../../api/auth-api';
+import { messageOf } from '../../api/replies';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import {
-  crearInfoform,
-  cuerpoActualizacion,
-  soloDigitos,
-  valoresCargados,
-} from './generales.logic';
+import { createInfoForm, updateBody, digitsOnly, loadedValues } from './generales.logic';
 import { PasswordPopoverService } from './poppass/password-popover.service';
 
 const HEADER = 'Información general';
@@ -35,7 +30,7 @@ export class GeneralesPage {
   private readonly store = inject(SessionStore);
   private readonly passwordPopover = inject(PasswordPopoverService);
 
-  readonly infoform = crearInfoform(inject(FormBuilder));
+  readonly infoform = createInfoForm(inject(FormBuilder));
   /** The full name is shown, not edited. */
   readonly nombre = signal('');
 
@@ -52,9 +47,8 @@ export class GeneralesPage {
 
   /** Once per visit. */
   private async cargar(): Promise<void> {
-    return this.store.withReply(await this.wallet.getgenerales(), async (reply) => {
-      if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
-      const values = valoresCargados(reply.cliente, this.auth.usuario().token);
+    return this.store.withAccepted(await this.wallet.getgenerales(), HEADER, async (reply) => {
+      const values = loadedValues(reply.cliente, this.auth.usuario().token);
       this.infoform.reset(values);
       this.nombre.set(values.FullName);
     });
@@ -64,18 +58,18 @@ export class GeneralesPage {
   digitos(control: NumberControl, event: Event): void {
     const input = event.target as HTMLIonInputElement;
     const typed = String(input.value ?? '');
-    const digits = soloDigitos(typed);
+    const digits = digitsOnly(typed);
     if (typed === digits) return;
     input.value = digits;
     this.infoform.controls[control].setValue(digits);
   }
 
-  readonly acceder = oneAtATime(async () => {
+  readonly save = oneAtATime(async () => {
     if (this.infoform.invalid) return this.store.presentAlert(HEADER, INCOMPLETE);
-    return this.store.withReply(
-      await this.wallet.updategenerales(cuerpoActualizacion(this.infoform.getRawValue())),
+    return this.store.withAccepted(
+      await this.wallet.updategenerales(updateBody(this.infoform.getRawValue())),
+      HEADER,
       async (reply) => {
-        if (!isOk(reply)) return this.store.presentAlert(HEADER, messageOf(reply));
         // Closes whatever alert is on top by then; the customer may already have closed this one.
         setTimeout(() => void this.store.dismissAlert(), SUCCESS_ALERT_MS);
         await this.store.presentAlert(HEADER, messageOf(reply));

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 
 /** What a hidden figure shows instead of the amount. */
 export const HIDDEN_FIGURE = '••••';

@@ -59,9 +59,9 @@ describe('home load writes', () => {
     expect(figuresOf(store)).toEqual([15000, 2500.5, 12499.5, 15]);
   });
 
-  // malformed reply, store figures, screen figures, screen rows
-  it.each<[string, object, number[], unknown[], TransactionRow[]]>([
-    ['an empty reply', {}, [0, 0, 0, 0], [undefined, undefined, undefined], []],
+  // malformed reply; the figures home and the store both show (limit, used, available); rows
+  it.each<[string, object, (number | null)[], TransactionRow[]]>([
+    ['an empty reply', {}, [null, null, null], []],
     [
       'nulls',
       {
@@ -71,36 +71,33 @@ describe('home load writes', () => {
         dia_corte: null,
         transacciones: null,
       },
-      [0, 0, 0, 0],
       [null, null, null],
       [],
     ],
     [
       'numbers as text',
       { linea_total: '1500.75', linea_utilizada: '0', saldo_actual: '1500.75', dia_corte: '8' },
-      [1500.75, 0, 1500.75, 8],
-      ['1500.75', '1500.75', '0'],
+      [1500.75, 0, 1500.75],
+      [],
+    ],
+    [
+      'junk figures',
+      { linea_total: 'n/d', linea_utilizada: '', saldo_actual: {} },
+      [null, null, null],
       [],
     ],
     [
       'junk in the list',
       { transacciones: [row(1), null, 'x', 3, row(2)] },
-      [0, 0, 0, 0],
-      [undefined, undefined, undefined],
+      [null, null, null],
       [row(1), row(2)],
     ],
-    [
-      'a list that is not one',
-      { transacciones: { 0: row(1) } },
-      [0, 0, 0, 0],
-      [undefined, undefined, undefined],
-      [],
-    ],
-  ])('%s never throws', (_name, reply, stored, shown, rows) => {
+    ['a list that is not one', { transacciones: { 0: row(1) } }, [null, null, null], []],
+  ])('%s never throws', (_name, reply, shown, rows) => {
     const store = fakeStore(true);
     const figures = applyHomeReply(store, reply as Partial<CreditLineSummary>);
-    expect(figuresOf(store)).toEqual(stored);
-    expect([figures.CreditLimit, figures.Creditdisponible, figures.CreditUsed]).toEqual(shown);
+    expect(figuresOf(store).slice(0, 3)).toEqual(shown);
+    expect([figures.CreditLimit, figures.CreditUsed, figures.Creditdisponible]).toEqual(shown);
     expect(figures.transacciones).toEqual(rows);
     expect(store.linea().transacciones).toEqual(rows);
     expect(store.refresh()).toBe(false);

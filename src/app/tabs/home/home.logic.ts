@@ -8,7 +8,7 @@ import {
   type SessionUser,
   type TransactionRow,
 } from '../../api/records';
-import type { SessionStore } from '../../services/session.store';
+import { creditFigures, type CreditFigures, type SessionStore } from '../../services/session.store';
 
 /** How many transactions the home screen lists; the activity list has the rest. */
 export const RECENT_ROWS = 5;
@@ -16,12 +16,9 @@ export const RECENT_ROWS = 5;
 /** The store fields that a get-home reply is copied into; the store derives its figures from `linea`. */
 export type SummaryStore = Pick<SessionStore, 'linea' | 'refresh'>;
 
-/** The home screen's own copy of a reply; figures stay as received so a missing one shows empty. */
-export interface HomeFigures {
+/** The home screen's own copy of a reply; a missing figure shows empty, as in the store's. */
+export interface HomeFigures extends CreditFigures {
   transacciones: TransactionRow[];
-  CreditLimit: NumberOrText | null | undefined;
-  Creditdisponible: NumberOrText | null | undefined;
-  CreditUsed: NumberOrText | null | undefined;
 }
 
 export const INITIAL_FIGURES: HomeFigures = {
@@ -52,12 +49,7 @@ export function applyHomeReply(
 ): HomeFigures {
   applySummary(store, reply);
   if (store.refresh()) store.refresh.set(false);
-  return {
-    transacciones: rowsOf(reply.transacciones),
-    CreditLimit: reply.linea_total,
-    Creditdisponible: reply.saldo_actual,
-    CreditUsed: reply.linea_utilizada,
-  };
+  return { transacciones: rowsOf(reply.transacciones), ...creditFigures(reply) };
 }
 
 export type CardVariant = 'credito' | 'puntos' | 'logo';

@@ -45,7 +45,7 @@ describe('home screen fed malformed replies', () => {
         expect(el.querySelectorAll('ion-list.transacciones ion-item')).toHaveLength(
           Math.min(rows.length, 5),
         );
-        if (fixture.componentInstance.isline === 10) {
+        if (fixture.componentInstance.productKind === 10) {
           expect(text).toContain(`Límite de Crédito: ${formatMoney(reply['linea_total'])}`);
         }
         expect(Object.keys(store.linea())).toEqual(

@@ -3,10 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import type { Identifier } from '../../api/records';
-import { toNumber } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { NIP_HEADER } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
@@ -14,7 +13,7 @@ import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { BalancePrivacy, balanceToggleLabel, shownFigure } from './balance-privacy';
-import { TabAreaPrefetch } from '../prefetch-tab-area';
+import { TabAreaPrefetch } from '../tab-area-prefetch';
 import {
   INITIAL_FIGURES,
   RECENT_ROWS,
@@ -49,9 +48,8 @@ export class HomePage {
   private readonly privacy = inject(BalancePrivacy);
 
   protected readonly programa = POINTS_PROGRAMME;
-  /** The customer's product kind, `applyLineaCredito` as a number. */
-  readonly isline = toNumber(this.auth.usuario().applyLineaCredito);
-  protected readonly tarjeta = cardVariant(this.isline);
+  readonly productKind = this.auth.productKind();
+  protected readonly tarjeta = cardVariant(this.productKind);
   readonly empresa = this.store.empresa();
 
   private readonly figures = signal<HomeFigures>(INITIAL_FIGURES);

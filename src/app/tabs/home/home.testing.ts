@@ -1,11 +1,11 @@
-import type { WritableSignal } from '@angular/core';
+import { computed, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi, productKindOf } from '../../api/auth-api';
 import type { SessionUser } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import type { AddPingResult } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
@@ -31,7 +31,10 @@ export function homeScreenTestBed({
     providers: [
       provideRouter([]),
       { provide: WalletApi, useValue: { gethomeInformation } },
-      { provide: AuthApi, useValue: { usuario } },
+      {
+        provide: AuthApi,
+        useValue: { usuario, productKind: computed(() => productKindOf(usuario())) },
+      },
       { provide: NipPopoverService, useValue: { open: openNip } },
       { provide: OpenDetailService, useValue: { open: vi.fn() } },
       { provide: ExternalLinkService, useValue: { open: vi.fn() } },

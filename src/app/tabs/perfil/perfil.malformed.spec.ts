@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, forAll, sessionUser } from '../../api/malformed.testing';
 import { EMPTY_USER, type SessionUser } from '../../api/records';
 import { PefilPageModule } from './perfil.module';

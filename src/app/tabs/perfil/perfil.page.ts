@@ -3,11 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { SessionStore } from '../../services/session.store';
 import { SignOutService } from '../../services/sign-out.service';
 import { CREDIT_LINE_PRODUCT } from '../../api/records';
-import { toNumber } from '../../api/replies';
 
 /** The profile menu of the tab area. */
 @Component({
@@ -23,14 +22,13 @@ export class PefilPage {
   private readonly signOut = inject(SignOutService);
 
   readonly nombre = this.auth.usuario().nombreCompleto;
-  /** The customer's product kind, `applyLineaCredito` as a number. */
-  readonly aplicaid = toNumber(this.auth.usuario().applyLineaCredito);
+  readonly productKind = this.auth.productKind();
   protected readonly creditLine = CREDIT_LINE_PRODUCT;
   /** The menu rows, in order; the client number only for a credit-line customer. */
   protected readonly items: readonly { label: string; run: () => Promise<unknown> }[] = [
     { label: 'Configuración de la Cuenta', run: () => this.ir('/tabs/card-settings') },
     { label: 'Información de la Cuenta', run: () => this.ir('/tabs/generales') },
-    ...(this.aplicaid === CREDIT_LINE_PRODUCT
+    ...(this.productKind === CREDIT_LINE_PRODUCT
       ? [{ label: 'Número de Cliente', run: () => this.verid() }]
       : []),
     { label: 'Ayuda y Soporte', run: () => this.ir('/faqs') },

@@ -12,7 +12,7 @@ import {
   settle,
 } from '../../api/malformed.testing';
 import type { CreditLineSummary } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { applySummary } from '../home/home.logic';
 import { RewardsPageModule } from './rewards.module';

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import { EMPTY_LINEA, type CreditLineSummary } from '../../api/records';
 import type { Outcome } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { RewardsPageModule } from './rewards.module';
 import { RewardsPage } from './rewards.page';

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 
 import { recordsOf, toNumber } from '../../api/replies';
 import type { PointsMovement } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { muestraAcumulados, muestraGastados } from './rewards.logic';
 
@@ -23,7 +23,7 @@ export class RewardsPage {
   readonly fecha_fin = this.linea.puntos_vencer_fecha;
   /** The tenant's main logo. */
   readonly logod = this.store.empresa().logo_principal;
-  /** The tenant's brand name. */
+  /** The tenant's programme name. */
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly historial = signal<PointsMovement[]>([]);
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { MoneyPipe } from '../../shared/money';
+import { MoneyPipe } from '../../shared/money.pipe';
 import { CheckoutBarComponent } from '../checkout-bar/checkout-bar.component';
 
 /** The top card of both payment screens: title bar, tenant logo and the purchase total. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import type { PaymentInstruction } from '../../api/records';
 import { SessionStore } from '../../services/session.store';
 import {

@@ -3,8 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-import { isOk, messageOf } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { PURCHASE_HEADER } from '../payment-plan';
@@ -35,15 +34,15 @@ export class CheckPinPage {
   }
 
   readonly confirmarventa = oneAtATime(async () => {
-    return this.store.withReply(
+    return this.store.withAccepted(
       await this.wallet.confirmarventa(
         this.store.data().tr_id,
         this.store.array_final(),
         this.ping(),
         this.store.applyCompraUnificada(),
       ),
-      async (reply) => {
-        if (!isOk(reply)) return this.store.presentAlert(PURCHASE_HEADER, messageOf(reply));
+      PURCHASE_HEADER,
+      async () => {
         await this.nav.navigateBack('/transaction/pagefin');
       },
     );

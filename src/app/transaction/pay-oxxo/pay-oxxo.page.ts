@@ -1,10 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
-import { recordsOf, toNumber } from '../../api/replies';
+import { AuthApi } from '../../api/auth-api';
+import { recordsOf } from '../../api/replies';
 import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT, type PreSaleLine } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
+import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
@@ -44,8 +44,7 @@ export class PayOxxoPage {
   protected readonly creditCustomer = CREDIT_LINE_PRODUCT;
   protected readonly pointsOnlyCustomer = POINTS_ONLY_PRODUCT;
 
-  /** The customer's product kind, `applyLineaCredito` as a number. */
-  readonly aplicacredito = toNumber(this.auth.usuario().applyLineaCredito);
+  readonly productKind = this.auth.productKind();
   /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   /** The purchase as it was scanned; the cart below is built from the same pre-sale. */
@@ -53,7 +52,7 @@ export class PayOxxoPage {
   /** Only lines that are records can be paid: a null or a bare value in the list is skipped. */
   readonly carrito = signal<CartLine[]>(
     recordsOf<PreSaleLine>(this.store.data().detail).map((line) =>
-      newCartLine(line, this.aplicacredito),
+      newCartLine(line, this.productKind),
     ),
   );
   /** The term selector's options of each line, from the first option of its current list. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, forAll, promotionsReply } from '../../api/malformed.testing';
 import { EMPTY_USER, type PromotionsReply } from '../../api/records';
 import { SessionStore } from '../../services/session.store';

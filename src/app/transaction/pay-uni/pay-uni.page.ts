@@ -1,9 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthApi } from '../../api/auth-api.service';
+import { AuthApi } from '../../api/auth-api';
 import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
-import { WalletApi } from '../../api/wallet-api.service';
 import { SessionStore } from '../../services/session.store';
 import { CancelPurchaseService } from '../cancel-purchase.service';
 import { PointsPayment, typedPoints, type PointsTarget } from '../points-payment';
@@ -31,7 +30,6 @@ import {
 export class PayUniPage {
   private readonly store = inject(SessionStore);
   private readonly auth = inject(AuthApi);
-  private readonly wallet = inject(WalletApi);
   private readonly nav = inject(NavController);
   private readonly cancellation = inject(CancelPurchaseService);
   protected readonly cancelando = this.cancellation.cancelarcompra.busy;
@@ -110,9 +108,5 @@ export class PayUniPage {
     const options = optionsOf(reply);
     this.promocion_unificada.set(options);
     this.p_linea.update((entry) => withUnifiedOptions(entry, options));
-  }
-
-  private trId(): string {
-    return this.store.data().tr_id;
   }
 }

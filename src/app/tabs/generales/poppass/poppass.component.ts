@@ -3,11 +3,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { bagOutline, closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../../api/auth-api.service';
-import { isOk, messageOf } from '../../../api/replies';
+import { AuthApi } from '../../../api/auth-api';
+import { messageOf } from '../../../api/replies';
 import { SessionStore } from '../../../services/session.store';
 import { oneAtATime } from '../../../shared/one-at-a-time';
-import { contrasenasDiferentes, puedeCambiar } from '../generales.logic';
+import { passwordsDiffer, canChangePassword } from '../generales.logic';
 
 /** The dialog's title and the header of its refusals. */
 export const PASSWORD_TITLE = 'Actualizar Contraseña';
@@ -33,9 +33,7 @@ export class PoppassComponent {
   readonly new_password = signal('');
   readonly confi_password = signal('');
 
-  readonly diferentes = computed(() =>
-    contrasenasDiferentes(this.new_password(), this.confi_password()),
-  );
+  readonly diferentes = computed(() => passwordsDiffer(this.new_password(), this.confi_password()));
   /** The three inputs, in order; each has its own eye. */
   protected readonly fields = [
     {
@@ -55,7 +53,7 @@ export class PoppassComponent {
     },
   ] as const;
   readonly listo = computed(() =>
-    puedeCambiar(this.old_password(), this.new_password(), this.confi_password()),
+    canChangePassword(this.old_password(), this.new_password(), this.confi_password()),
   );
 
   constructor() {
@@ -68,10 +66,10 @@ export class PoppassComponent {
 
   /** A refusal or a failure keeps the dialog open with what was typed. */
   readonly cambiar = oneAtATime(async () => {
-    return this.store.withReply(
+    return this.store.withAccepted(
       await this.auth.updatepassword(this.old_password(), this.new_password()),
+      PASSWORD_TITLE,
       async (reply) => {
-        if (!isOk(reply)) return this.store.presentAlert(PASSWORD_TITLE, messageOf(reply));
         const result: PoppassResult = { data: messageOf(reply) };
         await this.popovers.dismiss(result);
       },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { AuthApi } from '../../../api/auth-api.service';
+import { AuthApi } from '../../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, envelopeReply, forAll } from '../../../api/malformed.testing';
 import type { ResponseEnvelope } from '../../../api/records';
 import { isSuccessCode } from '../../../api/replies';

@@ -1,5 +1,5 @@
 import type { IdleHost } from '../prefetch/idle-prefetch';
-import { TAB_AREA_PREFETCHED_MARK, TabAreaPrefetch } from './prefetch-tab-area';
+import { TAB_AREA_PREFETCHED_MARK, TabAreaPrefetch } from './tab-area-prefetch';
 
 /** A page whose idle moments the test releases by hand. */
 function fakeHost() {

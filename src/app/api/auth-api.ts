@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { Backend } from './backend';
+import { toNumber } from './replies';
 import {
   EMPTY_USER,
   type Credentials,
@@ -9,6 +10,11 @@ import {
   type SessionUser,
 } from './records';
 
+/** The customer's product kind, `applyLineaCredito` as a number (0 when it is none). */
+export function productKindOf(user: Pick<SessionUser, 'applyLineaCredito'>): number {
+  return toNumber(user.applyLineaCredito);
+}
+
 /** Signing in and the customer's secrets; holds the signed-in user whose token every call sends. */
 @Injectable({ providedIn: 'root' })
 export class AuthApi {
@@ -16,6 +22,7 @@ export class AuthApi {
 
   readonly usuario = signal<SessionUser>(EMPTY_USER);
   readonly signedIn = computed(() => this.usuario().token !== '');
+  readonly productKind = computed(() => productKindOf(this.usuario()));
 
   private token(): string {
     return this.usuario().token;

@@ -15,8 +15,8 @@ import { SignOutService } from '../../services/sign-out.service';
 @Component({
   selector: 'app-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle],
-  templateUrl: './header.component.html',
-  styleUrl: './header.component.scss',
+  templateUrl: './app-header.html',
+  styleUrl: './app-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 // The page header keeps the name every screen module knows it by.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AuthApi } from './auth-api.service';
+import { AuthApi } from './auth-api';
 import { Backend } from './backend';
 import type {
   ClientInfoReply,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { OverlayReachService, locksScreens, type OverlayLike } from './overlay-reach';
+import { OverlayReachService, locksScreens, type OverlayLike } from './overlay-reach.service';
 
 function overlay(tag: string, members: Partial<OverlayLike> = {}, hidden = false): HTMLElement {
   const el = document.createElement(tag);
@@ -92,5 +92,54 @@ describe('OverlayReachService', () => {
     dismissed(alert);
     vi.runAllTimers();
     expect(outlet.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('what the watcher relies on in the kit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    TestBed.inject(OverlayReachService);
+  });
+
+  /** A modal shown and dismissed as the kit does it, with the short events it sends (or not). */
+  function showAndDismiss(el: HTMLElement, short: readonly string[]): void {
+    const send = (name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+    el.classList.add('overlay-hidden');
+    send('ionModalWillPresent');
+    if (short.includes('willPresent')) send('willPresent');
+    el.classList.remove('overlay-hidden');
+    if (short.includes('willDismiss')) send('willDismiss');
+    send('ionModalDidDismiss');
+    if (short.includes('didDismiss')) send('didDismiss');
+    el.classList.add('overlay-hidden');
+    el.remove();
+    vi.runAllTimers();
+  }
+
+  const ALL = ['willPresent', 'willDismiss', 'didDismiss'];
+
+  it.each<[string, Partial<OverlayLike>, string[], string | null]>([
+    ['as the installed kit sends them', {}, ALL, null],
+    [
+      'the short dismissal event renamed',
+      {},
+      ['willPresent', 'willDismiss'],
+      'the event "didDismiss"',
+    ],
+    ['the overlay no longer numbered', { overlayIndex: undefined }, ALL, 'overlayIndex (number)'],
+  ])('%s', (_name, members, short, missing) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => error.mockRestore());
+    showAndDismiss(overlay('ion-modal', members), short);
+    if (missing) {
+      expect(error).toHaveBeenCalledWith(
+        expect.stringContaining(`ion-modal no longer has ${missing}`),
+      );
+    } else {
+      expect(error).not.toHaveBeenCalled();
+    }
   });
 });

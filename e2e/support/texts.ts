@@ -1,0 +1,25 @@
+// The app's words the tests look for, written once. They are the customer's texts, typos
+// included, kept here rather than read from the app so that a changed text fails a test.
+
+/** Alert headers. */
+export const FAILURE_HEADER = 'UPS ! Intenta nuevamente';
+export const POINTS_PROGRAMME = 'Programa de Puntos';
+export const NIP_HEADER = 'Registro de NIP';
+export const PASSWORD_HEADER = 'Actualizar contraseña';
+export const PURCHASE_HEADER = 'Proceso de compra';
+export const STATEMENT_HEADER = 'Estado de cuenta';
+export const LOGIN_HEADER = 'Isiciar Sesión';
+
+/** Names of fields, buttons and menu rows. */
+export const EMAIL_FIELD = 'correo electronico';
+export const SALE_CODE_FIELD = 'Código de la venta';
+export const SCAN_BUTTON = 'Escanear código';
+export const ADD_POINTS = 'Acumular Puntos';
+export const REGISTER_NIP = 'Registar NIP';
+export const CHANGE_NIP = 'Cambiar NIP';
+export const CANCEL_PURCHASE = 'Cancelar Compra';
+export const SEND_BY_MAIL = 'Enviar por Correo';
+export const SIGN_OUT_BUTTON = 'Cerrar sesión';
+export const ACCOUNT_SETTINGS = 'Configuración de la Cuenta';
+export const ACCOUNT_INFORMATION = 'Información de la Cuenta';
+export const CREDIT_LIMIT_LABEL = 'Límite de Crédito:';

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AuthApi } from '../api/auth-api.service';
+import { AuthApi } from '../api/auth-api';
 import { PHONE_SCANNER, ScannerService } from '../scanner/scanner.service';
 import { settle } from '../shared/settle.testing';
 import { PRIVACY_SHIELD, PrivacyScreenService } from './privacy-screen.service';

@@ -1,6 +1,8 @@
 import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
 
 import { OfflineStripComponent } from './network/offline-strip.component';
+import { BackButtonService } from './phone/back-button';
+import { PhoneSignals } from './phone/phone-signals';
 import { OverlayReachService } from './services/overlay-reach';
 import { PrivacyScreenService } from './services/privacy-screen.service';
 
@@ -13,6 +15,8 @@ export function startAfterFirstScreen(app: ApplicationRef): void {
   const injector = app.injector;
   injector.get(PrivacyScreenService);
   injector.get(OverlayReachService);
+  void injector.get(PhoneSignals).start();
+  injector.get(BackButtonService);
   const strip = createComponent(OfflineStripComponent, { environmentInjector: injector });
   app.attachView(strip.hostView);
   injector.get(DOCUMENT).body.prepend(strip.location.nativeElement);

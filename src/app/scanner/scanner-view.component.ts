@@ -53,7 +53,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
           {{ texts.typeCode }}
         </ion-button>
       }
-      <ion-button #closer class="close" aria-label="Cerrar" (click)="cerrar()">
+      <ion-button #closer class="close" aria-label="Cerrar" data-back (click)="cerrar()">
         <ion-icon slot="icon-only" name="close" aria-hidden="true" />
       </ion-button>
     </div>

@@ -3,6 +3,7 @@ import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
 import { OfflineStripComponent } from './network/offline-strip.component';
 import { BackButtonService } from './phone/back-button';
 import { PhoneSignals } from './phone/phone-signals';
+import { StatusBarService } from './phone/status-bar';
 import { OverlayReachService } from './services/overlay-reach';
 import { PrivacyScreenService } from './services/privacy-screen.service';
 
@@ -17,6 +18,7 @@ export function startAfterFirstScreen(app: ApplicationRef): void {
   injector.get(OverlayReachService);
   void injector.get(PhoneSignals).start();
   injector.get(BackButtonService);
+  injector.get(StatusBarService);
   const strip = createComponent(OfflineStripComponent, { environmentInjector: injector });
   app.attachView(strip.hostView);
   injector.get(DOCUMENT).body.prepend(strip.location.nativeElement);

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import type { SystemBarsStyle } from '@capacitor/core';
 
 import { inNativeShell } from '../shared/native-shell';
+import type { BarStyle } from './status-bar.logic';
 
 /**
  * The phone's signals as a page can reach them: the same calls a test makes in a browser. Sending
@@ -16,7 +16,7 @@ export interface PhoneHook {
   /** How many times the app asked to go to the background. */
   minimized(): number;
   /** The status bar style the app last asked for; null before it asked. */
-  statusBar(): SystemBarsStyle | null;
+  statusBar(): BarStyle | null;
 }
 
 declare global {
@@ -37,7 +37,7 @@ export class PhoneSignals {
   readonly native = inNativeShell(this.window);
 
   private readonly minimizeCount = signal(0);
-  private readonly barStyle = signal<SystemBarsStyle | null>(null);
+  private readonly barStyle = signal<BarStyle | null>(null);
   /** Height of the on-screen keyboard while it shows; 0 when it is down. */
   readonly keyboardHeight = signal(0);
 
@@ -80,11 +80,14 @@ export class PhoneSignals {
   }
 
   /** Sets the status bar's icons; the browser has none to set. */
-  async setStatusBar(style: SystemBarsStyle): Promise<void> {
+  async setStatusBar(style: BarStyle): Promise<void> {
     if (this.barStyle() === style) return;
     this.barStyle.set(style);
     if (!this.native) return;
-    const { SystemBars, SystemBarType } = await import('@capacitor/core');
-    await SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }).catch(() => undefined);
+    const { SystemBars, SystemBarType, SystemBarsStyle } = await import('@capacitor/core');
+    await SystemBars.setStyle({
+      style: style === 'DARK' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+      bar: SystemBarType.StatusBar,
+    }).catch(() => undefined);
   }
 }

@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 
+import { StatusBarService } from '../phone/status-bar';
 import { PrivacyScreenService } from '../services/privacy-screen.service';
 import { scanNative } from './native-scanner';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
@@ -37,6 +38,7 @@ export class ScannerService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
   private readonly privacy = inject(PrivacyScreenService);
+  private readonly statusBar = inject(StatusBarService);
   private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
 
@@ -55,10 +57,11 @@ export class ScannerService {
 
   /**
    * The single place for device state that must differ while the camera is in use: the privacy
-   * screen would hide the camera too, so it is lifted for the scan and restored when it settles.
+   * screen would hide the camera too, so it is lifted for the scan and restored when it settles;
+   * the status bar's icons turn light over the dark camera.
    */
   private whileCameraOpen(scan: () => Promise<ScanResult>): Promise<ScanResult> {
-    return this.privacy.whileScanning(scan);
+    return this.privacy.whileScanning(() => this.statusBar.whileCamera(scan));
   }
 
   /**

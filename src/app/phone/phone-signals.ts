@@ -60,7 +60,8 @@ export class PhoneSignals {
     // document's `backbutton` event instead, which the UI kit turns into its prioritised back
     // event. So the listener itself does nothing, or each press would count twice.
     await App.addListener('backButton', () => undefined);
-    await Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) =>
+    // Once shown, the web view has shrunk (capacitor.config.ts): what is left can be measured.
+    await Keyboard.addListener('keyboardDidShow', ({ keyboardHeight }) =>
       this.keyboardHeight.set(keyboardHeight),
     );
     await Keyboard.addListener('keyboardDidHide', () => this.keyboardHeight.set(0));

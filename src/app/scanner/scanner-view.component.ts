@@ -75,7 +75,13 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
           [value]="code()"
           (input)="code.set(codeInput.value)"
         />
-        <ion-button type="submit" expand="block" color="botones" [disabled]="!typed()">
+        <ion-button
+          type="submit"
+          expand="block"
+          color="botones"
+          data-main-action
+          [disabled]="!typed()"
+        >
           {{ texts.search }}
         </ion-button>
       </form>

@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 import { loadBrandOrExit } from './scripts/brand/brands.ts';
 
@@ -23,6 +24,16 @@ const config: CapacitorConfig = {
   ios: {
     // As on Android: off in debug builds too, not only in release builds.
     webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    // The on-screen keyboard shrinks the whole web view: each screen, its footer button included,
+    // then ends above the keyboard, and the app scrolls the focused field and the screen's main
+    // button into what is left (src/app/phone/keyboard.ts).
+    Keyboard: {
+      resize: KeyboardResize.Native,
+      // Android draws the app edge to edge; without this the view would not shrink there.
+      resizeOnFullScreen: true,
+    },
   },
 };
 

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { CREDIT, NEWCOMER, POINTS } from './support/accounts';
 import { SCANNER_VIEW, expect, scan, signIn, test, topAlert } from './support/camera';
-import { nextReply, pullDown } from './support/steps';
+import { nextReply, pullDown, settled } from './support/steps';
 import {
   ACCOUNT_SETTINGS,
   ADD_POINTS,
@@ -215,8 +215,16 @@ test.describe('home screen', () => {
     const send = popover.getByRole('button', { name: REGISTER_NIP });
     await expect(send).toBeDisabled();
 
-    await popover.getByLabel('Dígito 1 del NIP').focus();
+    // Typed only once the popover has finished opening and holds the focus in its first box;
+    // then each box is waited on for its digit, however slowly the page follows the keys.
+    await settled(page);
+    const first = popover.getByLabel('Dígito 1 del NIP');
+    await first.focus();
+    await expect(first).toBeFocused();
     await page.keyboard.type('2468');
+    for (const [i, digit] of [...'2468'].entries()) {
+      await expect(popover.getByLabel(`Dígito ${i + 1} del NIP`)).toHaveValue(digit);
+    }
     await expect(popover.getByLabel('Dígito 4 del NIP')).toBeFocused();
     await expect(send).toBeEnabled();
     const request = page.waitForRequest(/\/wallet\/post-add-ping$/);

@@ -1,6 +1,10 @@
 import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
 
 import { OfflineStripComponent } from './network/offline-strip.component';
+import { BackButtonService } from './phone/back-button';
+import { KeyboardAssistService } from './phone/keyboard';
+import { PhoneSignals } from './phone/phone-signals';
+import { StatusBarService } from './phone/status-bar';
 import { OverlayReachService } from './services/overlay-reach.service';
 import { PrivacyScreenService } from './services/privacy-screen.service';
 
@@ -13,6 +17,10 @@ export function startAfterFirstScreen(app: ApplicationRef): void {
   const injector = app.injector;
   injector.get(PrivacyScreenService);
   injector.get(OverlayReachService);
+  void injector.get(PhoneSignals).start();
+  injector.get(BackButtonService);
+  injector.get(StatusBarService);
+  injector.get(KeyboardAssistService);
   const strip = createComponent(OfflineStripComponent, { environmentInjector: injector });
   app.attachView(strip.hostView);
   injector.get(DOCUMENT).body.prepend(strip.location.nativeElement);

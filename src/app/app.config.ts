@@ -27,6 +27,9 @@ export const appConfig: ApplicationConfig = {
       // After each screen change focus goes to the new screen's heading (or back to the control
       // that left it), never staying on a screen that has gone.
       focusManagerPriority: ['heading', 'content', 'banner'],
+      // The kit hears the back button in browsers too, where the phone adapter (phone/) sends it
+      // for tests; no browser sends it by itself.
+      hardwareBackButton: true,
     }),
     // main.ts starts the first navigation in a task of its own once the root view is up.
     provideRouter(routes, withDisabledInitialNavigation()),

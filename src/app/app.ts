@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { LoaderComponent } from './loader/loader.component';
 import { SessionStore } from './services/session.store';
+import { trackFocusRing } from './shared/focus-ring';
 import { ACTIVE_PROFILE } from './tenant';
 
 @Component({
@@ -22,8 +23,11 @@ import { ACTIVE_PROFILE } from './tenant';
 // eslint-disable-next-line @angular-eslint/component-class-suffix
 export class App {
   constructor() {
+    const document = inject(DOCUMENT);
+    // From the first paint: a keyboard customer's first Tab may come before anything else loads.
+    trackFocusRing(document);
     // The profile must be in place before the overlay or any screen reads it.
-    inject(DOCUMENT).body.setAttribute('color-theme', ACTIVE_PROFILE.theme);
+    document.body.setAttribute('color-theme', ACTIVE_PROFILE.theme);
     inject(SessionStore).empresa.set(ACTIVE_PROFILE);
     inject(Title).setTitle(ACTIVE_PROFILE.firts_name);
   }

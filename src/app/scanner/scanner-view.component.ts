@@ -69,7 +69,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
           {{ texts.typeCode }}
         </ion-button>
       }
-      <ion-button #closer class="close" aria-label="Cerrar" (click)="cerrar()">
+      <ion-button #closer class="close" aria-label="Cerrar" data-back (click)="cerrar()">
         <ion-icon slot="icon-only" name="close" aria-hidden="true" />
       </ion-button>
     </div>
@@ -93,7 +93,13 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
           [value]="code()"
           (input)="code.set(codeInput.value)"
         />
-        <ion-button type="submit" expand="block" color="botones" [disabled]="!typed()">
+        <ion-button
+          type="submit"
+          expand="block"
+          color="botones"
+          data-main-action
+          [disabled]="!typed()"
+        >
           {{ texts.search }}
         </ion-button>
       </form>

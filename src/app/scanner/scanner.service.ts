@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 
+import { StatusBarService } from '../phone/status-bar';
 import { loadScannerPlugin, type ScannerPlugin } from './native-scanner';
 import { scanOnPhone, type OpenView, type PhoneOffer } from './phone-scan';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
@@ -37,6 +38,7 @@ export class ScannerService {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly statusBar = inject(StatusBarService);
   private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
 
@@ -45,11 +47,15 @@ export class ScannerService {
     if (this.scanning) return CANCELLED_SCAN;
     this.scanning = true;
     try {
-      if (!this.phone.onPhone()) return await this.openView('camera').outcome;
-      return await scanOnPhone({
-        plugin: () => this.phone.plugin(),
-        openView: (offer, openSettings) => this.openView(offer, openSettings),
-      });
+      // The status bar's icons turn light over the dark camera for as long as it is open.
+      return await this.statusBar.whileCamera(() =>
+        this.phone.onPhone()
+          ? scanOnPhone({
+              plugin: () => this.phone.plugin(),
+              openView: (offer, openSettings) => this.openView(offer, openSettings),
+            })
+          : this.openView('camera').outcome,
+      );
     } finally {
       this.scanning = false;
     }

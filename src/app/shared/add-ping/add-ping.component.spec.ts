@@ -39,7 +39,11 @@ describe('NIP popover', () => {
   ])('tipo %s shows the close button: %s', async (tipo, shown) => {
     const { el } = await render(tipo);
     expect(closeButton(el) !== null).toBe(shown);
-    expect(el.querySelectorAll('ion-input[maxlength="1"][inputmode="numeric"]')).toHaveLength(4);
+    expect(
+      el.querySelectorAll(
+        'ion-input[maxlength="1"][inputmode="numeric"][autocomplete="off"][autocapitalize="off"]',
+      ),
+    ).toHaveLength(4);
   });
 
   it('the close button closes without a result', async () => {

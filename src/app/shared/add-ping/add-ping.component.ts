@@ -23,6 +23,7 @@ import {
   atras,
   cambiarfoco,
   puedeRegistrar,
+  typedIntoFullBox,
   type NipBox,
   type NipStep,
 } from './nip-boxes';
@@ -70,6 +71,23 @@ export class AddPingComponent {
 
   cambiarfoco(box: NipBox, event: CustomEvent<{ value?: string | null }>): void {
     this.apply(cambiarfoco(this.boxes(), box, event.detail.value ?? ''));
+  }
+
+  /**
+   * A key that meets a box still full (the focus has not moved on yet) goes on to the next empty
+   * boxes instead of being refused by the box's one-character limit. A selected character is
+   * replaced as usual.
+   */
+  siguiente(box: NipBox, event: Event): void {
+    const { data, inputType, target } = event as InputEvent;
+    if (!data || !inputType.startsWith('insert') || this.boxes().array[box - 1] === '') return;
+    if (target instanceof HTMLInputElement && target.selectionStart !== target.selectionEnd) return;
+    event.preventDefault();
+    const step = typedIntoFullBox(this.boxes(), box, data);
+    step.state.array.forEach((value, i) => {
+      if (value !== this.boxes().array[i]) this.box((i + 1) as NipBox).value = value;
+    });
+    this.apply(step);
   }
 
   atras(box: 2 | 3 | 4): void {

@@ -3,13 +3,14 @@ import {
   atras,
   cambiarfoco,
   puedeRegistrar,
+  typedIntoFullBox,
   type NipBox,
   type NipBoxes,
 } from './nip-boxes';
 
 /**
- * Plays keys the way the browser delivers them to the four one-character boxes: a character is
- * refused by a full box (maxlength 1); a backspace empties a full box (a change) and is then
+ * Plays keys the way the browser delivers them to the four one-character boxes: a character that
+ * meets a full box goes on to the next empty ones; a backspace empties a full box (a change) and is then
  * released (keyup, handled in boxes 2–4 only). The focus follows the rules' moves alone.
  */
 function play(keys: string[], start: NipBox = 1) {
@@ -27,6 +28,8 @@ function play(keys: string[], start: NipBox = 1) {
       if (focus > 1) run(atras(state, focus as 2 | 3 | 4));
     } else if (state.array[focus - 1] === '') {
       run(cambiarfoco(state, focus, key));
+    } else {
+      run(typedIntoFullBox(state, focus, key));
     }
   }
   return { state, focus, enabled: puedeRegistrar(state) };
@@ -69,6 +72,9 @@ describe('NIP boxes', () => {
       true,
     ],
     ['box 4 filled last with a gap: nothing collected', ['@4', '9'], '', 4, false],
+    // The focus lags behind fast keys: they meet box 1 while it is already full.
+    ['keys that meet a full box go on', ['2', '@1', '4', '6', '8'], '2468', 4, true],
+    ['past the full boxes to the first empty one', ['1', '2', '3', '@2', '9'], '1239', 4, true],
   ])('%s', (_name, keys, folio, focus, enabled) => {
     expect(play(keys)).toEqual({ state: expect.objectContaining({ folio }), focus, enabled });
   });
@@ -87,5 +93,24 @@ describe('NIP boxes', () => {
     ['1234', true],
   ])('folio %j enables the button: %s', (folio, enabled) => {
     expect(puedeRegistrar({ ...EMPTY_NIP, folio })).toBe(enabled);
+  });
+});
+
+describe('characters typed into a full box', () => {
+  const state = (array: [string, string, string, string]) => ({ array, folio: '', bandera: 1 });
+  it.each<[string, [string, string, string, string], NipBox, string, string[], NipBox | undefined]>(
+    [
+      ['one key moves on', ['2', '', '', ''], 1, '4', ['2', '4', '', ''], 3],
+      ['several keys fill in order', ['2', '', '', ''], 1, '468', ['2', '4', '6', '8'], 4],
+      ['full boxes are skipped', ['2', '4', '', ''], 1, '6', ['2', '4', '6', ''], 4],
+      ['what finds no empty box is dropped', ['2', '4', '6', ''], 3, '89', ['2', '4', '6', '8'], 4],
+      ['nothing after the last box', ['2', '4', '6', '8'], 4, '1', ['2', '4', '6', '8'], undefined],
+    ],
+  )('%s', (_name, array, box, text, after, focus) => {
+    const step = typedIntoFullBox(state(array), box, text);
+    expect(step.state.array).toEqual(after);
+    expect(step.focus).toBe(focus);
+    const complete = after.every((c) => c !== '');
+    expect(step.state.folio).toBe(complete && focus !== undefined ? after.join('') : '');
   });
 });

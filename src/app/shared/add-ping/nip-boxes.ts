@@ -54,3 +54,30 @@ export function atras(state: NipBoxes, box: 2 | 3 | 4): NipStep {
   if (bandera === 2) return { state: { ...state, bandera: 0 }, focus: (box - 1) as NipBox };
   return { state: { ...state, bandera } };
 }
+
+/**
+ * Characters typed into box `box` while it is still full: on a slow phone a key can arrive before
+ * the focus has moved on. They go into the next empty boxes, in order (what finds none is
+ * dropped), and the focus goes to the box after the last one filled.
+ */
+export function typedIntoFullBox(state: NipBoxes, box: NipBox, text: string): NipStep {
+  const array: string[] = [...state.array];
+  let last = -1;
+  let at: number = box;
+  for (const char of text) {
+    while (at < 4 && array[at] !== '') at++;
+    if (at >= 4) break;
+    array[at] = char;
+    last = at;
+  }
+  if (last < 0) return { state };
+  const complete = array.every((c) => c.length === 1);
+  const boxes = array as [string, string, string, string];
+  const next = {
+    ...state,
+    array: boxes,
+    bandera: 0,
+    folio: complete ? array.join('') : state.folio,
+  };
+  return { state: next, focus: Math.min(last + 2, 4) as NipBox };
+}

@@ -9,6 +9,7 @@ import { chevronBack } from 'ionicons/icons';
   imports: [IonBackButton],
   template: `
     <ion-back-button
+      data-back
       defaultHref="/tabs/Home"
       icon="chevron-back"
       text=""

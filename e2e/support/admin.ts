@@ -31,6 +31,11 @@ export class SandboxAdmin {
     return this.post('/__admin/faults', { endpoint, kind, ...options });
   }
 
+  /** Moves the sandbox's time on by `ms`, as if that long passed without a request. */
+  advanceClock(ms: number) {
+    return this.post<{ ok: boolean; now: string }>('/__admin/clock', { advanceMs: ms });
+  }
+
   async state<T = SandboxState>(): Promise<T> {
     const res = await this.request.get(`${this.url}/__admin/state`);
     return (await res.json()) as T;

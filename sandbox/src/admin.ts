@@ -160,6 +160,16 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
       return { ok: true };
     });
 
+    // Time passing without waiting for it: a test ends idle sessions this way.
+    admin.post(`${ADMIN_PREFIX}/clock`, async (request, reply) => {
+      const advanceMs = bodyOf(request)['advanceMs'];
+      if (!Number.isInteger(advanceMs) || (advanceMs as number) < 0) {
+        return bad(reply, 'advanceMs: entero ≥ 0');
+      }
+      state.advanceClock(advanceMs as number);
+      return { ok: true, now: new Date(state.now()).toISOString() };
+    });
+
     admin.get(`${ADMIN_PREFIX}/state`, async () => stateSnapshot(state));
 
     // Many one-line pending sales at once, for load runs: a fresh sale per confirmation.

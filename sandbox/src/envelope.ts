@@ -2,6 +2,8 @@
 // code other than 202 and a sentence the customer can read.
 
 export const SUCCESS = 202;
+/** The session of the request's token has ended (unknown, idle too long or revoked): sign in again. */
+export const SESSION_ENDED = 440;
 
 export const MESSAGES = {
   session: 'Sesión no válida, inicia sesión de nuevo',

@@ -222,6 +222,8 @@ export class WalletState {
   droppedRecently = new Map<string, number>();
   /** Bumped on every reset; the throttles key on it, so a reset forgets every count. */
   generation = 0;
+  /** How far a test has moved the time on (`/__admin/clock`); back to 0 at every reset. */
+  private skewMs = 0;
   private nextPromotionId = 1;
   private nextDetailId = 1;
   private nextTransactionId = 1;
@@ -247,6 +249,7 @@ export class WalletState {
     this.faults.clear();
     this.droppedRecently.clear();
     this.generation += 1;
+    this.skewMs = 0;
     this.nextPromotionId = 7001;
     this.nextDetailId = 20001;
     this.nextTransactionId = 890001;
@@ -305,7 +308,12 @@ export class WalletState {
   }
 
   now(): number {
-    return this.clock();
+    return this.clock() + this.skewMs;
+  }
+
+  /** Moves the sandbox's time on, as if `ms` had passed without a request (idle sessions end). */
+  advanceClock(ms: number): void {
+    this.skewMs += ms;
   }
 
   /** The token's customer while the session is alive; each use keeps it alive. */

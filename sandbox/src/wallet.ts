@@ -14,6 +14,7 @@ import {
   readObject,
   readString,
   refusal,
+  SESSION_ENDED,
   Refusal,
   success,
   SUCCESS,
@@ -331,7 +332,7 @@ async function confirmPreventa(ctx: SignedIn): Promise<Envelope> {
 
   // From here on nothing waits: the sale is checked again and booked in one step, so a
   // cancellation or another confirmation that ran during the NIP check is seen.
-  if (state.customerByToken(body['token']) !== customer) return refusal(401, MESSAGES.session);
+  if (state.customerByToken(body['token']) !== customer) return refusal(SESSION_ENDED, MESSAGES.session);
   const sale = state.presales.get(trId);
   const repeat = isRepeat();
   const late = confirmationRefusal(state, customer, sale, repeat);
@@ -641,7 +642,7 @@ async function dispatch(
   };
   if (publicHandler) return publicHandler(ctx);
   const customer = opts.state.customerByToken(body['token']);
-  if (!customer) return refusal(401, MESSAGES.session);
+  if (!customer) return refusal(SESSION_ENDED, MESSAGES.session);
   return signedInHandler({ ...ctx, customer });
 }
 

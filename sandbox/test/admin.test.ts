@@ -201,7 +201,7 @@ describe('state, reset and test helpers', () => {
 
     assert.deepEqual((await admin('POST', '/__admin/reset')).body, { ok: true });
     const state = await adminState(app);
-    assert.equal((await call(app, 'get-home', { token })).code, 401);
+    assert.equal((await call(app, 'get-home', { token })).code, 440);
     assert.equal((await call(app, 'login', MARIA)).code, 202);
     assert.deepEqual(
       state.presales.map((p: Reply) => [p.tr_id, p.status, p.total]),
@@ -213,6 +213,24 @@ describe('state, reset and test helpers', () => {
     );
     assert.equal(state.customers[MARIA.email].transactions, 12);
     assert.deepEqual([state.outbox, state.bookings], [[], []]);
+  });
+
+  test('the clock moves time on: a session idle for 30 minutes by it has ended, until a reset', async () => {
+    const token = await login(app, MARIA);
+    const before = (await admin('POST', '/__admin/clock', { advanceMs: 29 * 60 * 1000 })).body;
+    assert.equal(before.ok, true);
+    assert.equal((await call(app, 'get-home', { token })).code, 202);
+    await admin('POST', '/__admin/clock', { advanceMs: 30 * 60 * 1000 });
+    assert.equal((await call(app, 'get-home', { token })).code, 440);
+    // Wrong secrets are no session: they keep their own refusal.
+    assert.equal((await call(app, 'login', { ...MARIA, password: 'x' })).code, 401);
+    for (const advanceMs of [-1, 1.5, '60000', undefined]) {
+      assert.equal((await admin('POST', '/__admin/clock', { advanceMs })).status, 400);
+    }
+    const moved = Date.parse(String(before.now));
+    await admin('POST', '/__admin/reset');
+    const { now } = (await admin('POST', '/__admin/clock', { advanceMs: 0 })).body;
+    assert.ok(Date.parse(String(now)) < moved, 'a reset puts the clock back');
   });
 
   test('verify tells whether a password or NIP matches', async () => {

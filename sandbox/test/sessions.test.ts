@@ -82,11 +82,11 @@ describe('reset-password', () => {
     const before = await login(app, MARIA);
     await call(app, 'reset-password', { email: MARIA.email });
     const temporary = await temporaryFrom(0);
-    assert.notEqual((await call(app, 'get-home', { token: before })).code, 401);
+    assert.notEqual((await call(app, 'get-home', { token: before })).code, 440);
     assert.equal((await call(app, 'login', { email: MARIA.email, password: temporary })).code, 202);
     assert.equal((await call(app, 'login', MARIA)).code, 401);
     // The session opened with the old password ended with it.
-    assert.equal((await call(app, 'get-home', { token: before })).code, 401);
+    assert.equal((await call(app, 'get-home', { token: before })).code, 440);
   });
 
   test('signing in with the old password discards the mailed one', async () => {
@@ -112,14 +112,14 @@ describe('tokens expire and are revoked', () => {
   test('a session ends after 30 minutes without a request; each request keeps it alive', async () => {
     const token = await login(app, MARIA);
     clock.advance(29 * MINUTE);
-    assert.notEqual((await call(app, 'get-home', { token })).code, 401);
+    assert.notEqual((await call(app, 'get-home', { token })).code, 440);
     clock.advance(29 * MINUTE);
-    assert.notEqual((await call(app, 'get-home', { token })).code, 401);
+    assert.notEqual((await call(app, 'get-home', { token })).code, 440);
     clock.advance(30 * MINUTE);
     const expired = await call(app, 'get-home', { token });
     assert.deepEqual(
       [expired.code, expired.message],
-      [401, 'Sesión no válida, inicia sesión de nuevo'],
+      [440, 'Sesión no válida, inicia sesión de nuevo'],
     );
   });
 
@@ -133,9 +133,9 @@ describe('tokens expire and are revoked', () => {
       new_password: 'Otra-Clave-2027',
     });
     assert.equal(changed.code, 202);
-    assert.equal((await call(app, 'get-home', { token: old })).code, 401);
-    assert.notEqual((await call(app, 'get-home', { token: phone })).code, 401);
-    assert.notEqual((await call(app, 'get-home', { token: luis })).code, 401);
+    assert.equal((await call(app, 'get-home', { token: old })).code, 440);
+    assert.notEqual((await call(app, 'get-home', { token: phone })).code, 440);
+    assert.notEqual((await call(app, 'get-home', { token: luis })).code, 440);
   });
 });
 

@@ -124,7 +124,7 @@ describe('bad requests are refused in an HTTP 200 envelope', () => {
     {
       name: 'a __proto__ member',
       send: () => raw('POST', 'get-home', '{"__proto__": {"x": 1}, "token": "t"}'),
-      code: 401,
+      code: 440,
     },
     { name: 'an unknown endpoint', send: () => raw('POST', 'get-everything', '{}'), code: 404 },
     {
@@ -154,7 +154,7 @@ describe('bad requests are refused in an HTTP 200 envelope', () => {
     for (const endpoint of signedIn) {
       for (const token of [undefined, '', 'no-such-token', 42, null]) {
         const reply = await call(app, endpoint, { token, transaction_id: 'KV-DEMO-3LINEAS' });
-        assertRefusal(reply, 401);
+        assertRefusal(reply, 440);
         assert.equal(reply.message, 'Sesión no válida, inicia sesión de nuevo', endpoint);
       }
     }
@@ -257,7 +257,7 @@ describe('get-home', () => {
   });
 
   test('a refusal has the envelope shape', async () => {
-    assertRefusal(await call(app, 'get-home', { token: 'x' }), 401);
+    assertRefusal(await call(app, 'get-home', { token: 'x' }), 440);
   });
 });
 

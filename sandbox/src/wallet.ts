@@ -332,7 +332,8 @@ async function confirmPreventa(ctx: SignedIn): Promise<Envelope> {
 
   // From here on nothing waits: the sale is checked again and booked in one step, so a
   // cancellation or another confirmation that ran during the NIP check is seen.
-  if (state.customerByToken(body['token']) !== customer) return refusal(SESSION_ENDED, MESSAGES.session);
+  if (state.customerByToken(body['token']) !== customer)
+    return refusal(SESSION_ENDED, MESSAGES.session);
   const sale = state.presales.get(trId);
   const repeat = isRepeat();
   const late = confirmationRefusal(state, customer, sale, repeat);

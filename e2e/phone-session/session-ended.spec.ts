@@ -4,7 +4,16 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import type { SandboxAdmin } from '../support/admin';
 import { expect, scan, signIn, test, type FakeCamera } from '../support/camera';
 import { signInHere } from '../support/fixtures';
-import { chooseTerm, goOn, nipField, openProfileItem, pullDown, settled } from '../support/steps';
+import {
+  chooseTerm,
+  goOn,
+  nipField,
+  openPasswordDialog,
+  openProfileItem,
+  passwordInputs,
+  pullDown,
+  settled,
+} from '../support/steps';
 
 const ENDED_TITLE = 'Sesión terminada';
 const ENDED_TEXT = 'Tu sesión terminó. Inicia sesión de nuevo.';
@@ -87,6 +96,24 @@ const ROWS: Row[] = [
     endpoint: 'get-informacion-basica',
     ending: idle,
     act: ({ page }) => openProfileItem(page, 'Información de la Cuenta'),
+  },
+  {
+    // An overlay of the old session (the password popover) goes with it.
+    name: 'password change in its popover',
+    endpoint: 'update-password',
+    ending: idle,
+    async prepare({ page }) {
+      const dialog = await openPasswordDialog(page);
+      const { old, nueva, confirm } = passwordInputs(dialog);
+      await old.fill(CREDIT.password);
+      await nueva.fill(NEW_PASSWORD);
+      await confirm.fill(NEW_PASSWORD);
+    },
+    act: ({ page }) =>
+      page
+        .locator('ion-popover app-poppass')
+        .getByRole('button', { name: 'Actualizar', exact: true })
+        .click(),
   },
 ];
 

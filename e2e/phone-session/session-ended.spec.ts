@@ -7,6 +7,7 @@ import { signInHere } from '../support/fixtures';
 import {
   chooseTerm,
   goOn,
+  nextReply,
   nipField,
   openPasswordDialog,
   openProfileItem,
@@ -142,9 +143,10 @@ test.describe('an ended session', () => {
       expect(token, 'the session token').toBeTruthy();
 
       const password = await row.ending(admin, request);
-      const ended = page.waitForResponse((r) => r.url().endsWith(`/wallet/${row.endpoint}`));
+      // Read on its way: the sign-out that follows can leave Chromium without the body.
+      const ended = await nextReply<{ code: number }>(page, row.endpoint);
       await row.act({ page, camera });
-      expect(((await (await ended).json()) as { code: number }).code).toBe(440);
+      expect((await ended.body).code).toBe(440);
       const upTo = sent.length;
 
       const alerts = page.locator('ion-alert');

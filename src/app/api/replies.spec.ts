@@ -1,4 +1,13 @@
-import { isOk, isSuccessCode, listOf, messageOf, toNumber } from './replies';
+import {
+  endsLiveSession,
+  isOk,
+  isSessionEndedReply,
+  isSuccessCode,
+  listOf,
+  messageOf,
+  tokenOf,
+  toNumber,
+} from './replies';
 import { apiBaseProblem } from './api-base';
 
 describe('reply tests', () => {
@@ -36,6 +45,45 @@ describe('reply tests', () => {
     [Number.NaN, 0],
   ])('number of %j is %j', (value, expected) => {
     expect(toNumber(value as never)).toBe(expected);
+  });
+
+  it.each([
+    [{ code: 440 }, true],
+    [{ code: '440' }, true],
+    [{ code: ' 440 ', message: 'Sesión no válida' }, true],
+    // The purchase detail reports in `status`, but a session ends by `code` alone.
+    [{ status: 440, code: 440 }, true],
+    [{ status: 440 }, false],
+    [{ code: 401 }, false],
+    [{ code: 202 }, false],
+    [{ code: '440x' }, false],
+    [{ code: null }, false],
+    [{ code: true }, false],
+    [{}, false],
+    [null, false],
+    [440, false],
+  ])('reply %j ends its session: %s', (reply, expected) => {
+    expect(isSessionEndedReply(reply)).toBe(expected);
+  });
+
+  it.each([
+    ['tok-1', 'tok-1', true],
+    // A second 440 of the same session: the first one already forgot the token.
+    ['tok-1', '', false],
+    // A late 440 of an earlier session after a new sign-in.
+    ['tok-1', 'tok-2', false],
+    // No token, no session (sign-in, password reset).
+    ['', '', false],
+  ])('a 440 for token %j while %j is signed in ends it: %s', (sent, live, expected) => {
+    expect(endsLiveSession(sent, live)).toBe(expected);
+  });
+
+  it.each([
+    [{ token: 'tok-1', ping: '1' }, 'tok-1'],
+    [{ email: 'a@b.mx' }, ''],
+    [{ token: 7 }, ''],
+  ])('token of %j is %j', (body, expected) => {
+    expect(tokenOf(body)).toBe(expected);
   });
 
   it('keeps only real lists', () => {

@@ -3,14 +3,43 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { NumberOrText, ResponseEnvelope } from './records';
 
 export const SUCCESS_CODE = 202;
+/** The backend's word that the session of the request's token has ended: sign in again. */
+export const SESSION_ENDED_CODE = 440;
 export const FAILURE_HEADER = 'UPS ! Intenta nuevamente';
 
-/** A backend operation yields its reply or its transport failure; nothing is thrown at the screens. */
-export type Outcome<T> = { reply: T } | { failure: string };
+/**
+ * A backend operation yields its reply, its transport failure, or the end of the session it ran
+ * in (handled app-wide, so its screen shows nothing of its own); nothing is thrown at the screens.
+ */
+export type Outcome<T> = { reply: T } | { failure: string } | { sessionEnded: true };
+
+function isCode(value: unknown, code: number): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && Number(value) === code;
+}
 
 /** 202 as a number or as numeric text ("202"). */
 export function isSuccessCode(value: unknown): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && Number(value) === SUCCESS_CODE;
+  return isCode(value, SUCCESS_CODE);
+}
+
+/** Whether a reply says its session has ended: `code` 440, as a number or as numeric text. */
+export function isSessionEndedReply(reply: unknown): boolean {
+  return isRecord(reply) && 'code' in reply && isCode(reply.code, SESSION_ENDED_CODE);
+}
+
+/** The token a request body carries, or the empty text when it carries none. */
+export function tokenOf(body: object): string {
+  const token = 'token' in body ? body.token : undefined;
+  return typeof token === 'string' ? token : '';
+}
+
+/**
+ * Whether a 440 for a request sent with `requestToken` ends the session signed in now. Only the
+ * first such reply does: it forgets the token, so replies that arrive after it for the same token,
+ * or for a session since replaced by a new sign-in, change nothing.
+ */
+export function endsLiveSession(requestToken: string, liveToken: string): boolean {
+  return requestToken !== '' && requestToken === liveToken;
 }
 
 export function isOk(reply: ResponseEnvelope): boolean {

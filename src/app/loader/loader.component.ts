@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { SessionStore } from '../services/session.store';
-import { BusyAnnouncement } from './busy-announcement';
+import { BusyAnnouncement, SLOW_TEXT } from './busy-announcement';
 import { LoaderService } from './loader.service';
 
 /**
@@ -17,6 +17,9 @@ import { LoaderService } from './loader.service';
       <!-- The veil is silent: the live region above speaks for it, once per wait. -->
       <div class="loader" aria-hidden="true">
         <img [src]="store.empresa().logo_principal" alt="" />
+        @if (announcement.slow()) {
+          <p class="slow">{{ slowText }}</p>
+        }
       </div>
     }
   `,
@@ -27,6 +30,7 @@ export class LoaderComponent {
   protected readonly store = inject(SessionStore);
   protected readonly visible = signal(false);
   protected readonly announcement = new BusyAnnouncement();
+  protected readonly slowText = SLOW_TEXT;
 
   constructor() {
     inject(LoaderService)

@@ -3,7 +3,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { kitMembersError, missingMembers } from '../shared/kit-members';
 
 /** The kit's overlays that take the screens out of reach while they are open (toasts never do). */
-const LOCKING_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+export const LOCKING_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 /** The class the kit puts on an overlay that is created but not shown, or shown no more. */
 const HIDDEN_OVERLAY = 'overlay-hidden';
 /** The body class the kit adds while an overlay blocks scrolling. */

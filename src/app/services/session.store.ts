@@ -142,10 +142,12 @@ export class SessionStore {
   }
 
   /**
-   * Hands a backend reply to `onReply`, or shows the transport-failure notice in its place. Not
-   * async on purpose: the handler runs in the same tick as the answer, as inline code would.
+   * Hands a backend reply to `onReply`, or shows the transport-failure notice in its place; an
+   * ended session was already told app-wide, so its screen adds nothing. Not async on purpose:
+   * the handler runs in the same tick as the answer, as inline code would.
    */
   withReply<T, R>(outcome: Outcome<T>, onReply: (reply: T) => R): R | Promise<void> {
+    if ('sessionEnded' in outcome) return Promise.resolve();
     return 'failure' in outcome ? this.presentFailure(outcome.failure) : onReply(outcome.reply);
   }
 

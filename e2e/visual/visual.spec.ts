@@ -49,6 +49,13 @@ async function shoot(page: Page, name: string, mask: Locator[] = []): Promise<vo
   });
 }
 
+/** What the test needs of the kit's scrolling content element. */
+interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+}
+
 /**
  * The screen's picture as it opens, and a second one scrolled to its end when it is longer than
  * the window: what sits below the first screen is held too.
@@ -57,7 +64,7 @@ async function shootScreen(page: Page, name: string, screen: string): Promise<vo
   await shoot(page, name);
   const content = page.locator(`${screen} ion-content`).first();
   if ((await content.count()) === 0) return;
-  const scrolled = await content.evaluate(async (el: HTMLIonContentElement) => {
+  const scrolled = await content.evaluate(async (el: ScrollingContent) => {
     const scroller = await el.getScrollElement();
     if (scroller.scrollHeight <= scroller.clientHeight + 1) return false;
     await el.scrollToBottom(0);
@@ -65,7 +72,7 @@ async function shootScreen(page: Page, name: string, screen: string): Promise<vo
   });
   if (!scrolled) return;
   await shoot(page, `${name}-end`);
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await content.evaluate((el: ScrollingContent) => el.scrollToTop(0));
 }
 
 async function closeAlert(page: Page, button = 'Aceptar'): Promise<void> {

@@ -67,9 +67,15 @@ const closeAlert = (button: string): Step => ({
   closes: ALERT,
 });
 
+/** The header's back button of `page`, back to `to`. */
+const back = (page: string, to: string): Step => ({ tap: `${page} ion-back-button`, screen: to });
+/** The first question of the help list. */
+const FAQ_ROW = 'app-faqs ion-content ion-item';
+
 /**
- * Walks from the home screen just after a sign-in, each in a session of its own; every timed tap
- * opens a screen (or alert) that the walk has not shown before.
+ * Walks from the home screen just after a sign-in, and back to it, each in a session of its own; every timed tap
+ * opens a screen (or alert) that the walk has not shown before. Each walk is then played again in
+ * the same session, for the same taps with the screens' code loaded and the data seen once.
  */
 export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
   {
@@ -98,6 +104,7 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         tap: homeTap('Preguntas Frecuentes'),
         screen: 'app-faqs ion-content',
       },
+      back('app-faqs', TABS.inicio.screen),
     ],
   },
   {
@@ -108,6 +115,11 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         measure: 'Configuración de la Cuenta',
         tap: profileItem('Configuración de la Cuenta'),
         screen: 'app-card-settings ion-content',
+      },
+      {
+        measure: 'Solicitud cuenta adicional',
+        tap: 'app-card-settings ion-button:has-text("SOLICITUD CUENTA ADICIONAL")',
+        screen: 'app-cuenta-adicional ion-content',
       },
       toProfile,
       {
@@ -131,6 +143,10 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         tap: profileItem('Ayuda y Soporte'),
         screen: 'app-faqs ion-content',
       },
+      { measure: 'Pregunta', tap: FAQ_ROW, screen: 'app-detail-faqs ion-content' },
+      back('app-detail-faqs', 'app-faqs ion-content'),
+      back('app-faqs', TABS.perfil.screen),
+      toHome,
     ],
   },
 ];

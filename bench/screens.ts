@@ -30,14 +30,14 @@ export const TABS: Record<'inicio' | 'actividad' | 'perfil', Tab> = {
   actividad: {
     button: 'ion-tab-button[tab="view-actividad"]',
     // The list's first screen counts as painted once a row shows.
-    screen: 'app-view-actividad ion-card.transaccion',
+    screen: 'app-view-actividad .transaccion',
   },
   perfil: { button: 'ion-tab-button[tab="perfil"]', screen: 'app-pefil ion-content' },
 };
 
 /** A row of the activity list, and the purchase-detail screen it opens. */
-export const ACTIVITY_ROW = 'app-view-actividad ion-card.transaccion';
-export const DETAIL_SCREEN = 'app-detail-actividad ion-card';
+export const ACTIVITY_ROW = 'app-view-actividad .transaccion';
+export const DETAIL_SCREEN = 'app-detail-actividad .total';
 
 /** The blank baseline shell's tabs (bench/baseline), in bar order. */
 export const BASELINE_TABS: readonly Tab[] = [1, 2, 3].map((n) => ({
@@ -57,8 +57,8 @@ export interface Step {
   closes?: string;
 }
 
-const homeTap = (text: string) => `app-home :is(ion-button, ion-card):has-text("${text}")`;
-const profileItem = (text: string) => `app-pefil ion-item:has-text("${text}")`;
+const homeTap = (text: string) => `app-home :is(ion-button, .mosaico):has-text("${text}")`;
+const profileItem = (text: string) => `app-pefil .opcion:has-text("${text}")`;
 const toHome: Step = { tap: TABS.inicio.button, screen: TABS.inicio.screen };
 const toProfile: Step = { tap: TABS.perfil.button, screen: TABS.perfil.screen };
 const closeAlert = (button: string): Step => ({
@@ -91,7 +91,7 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
     steps: [
       {
         measure: 'Transacción reciente',
-        tap: 'app-home ion-list.transacciones ion-item',
+        tap: 'app-home .transacciones .fila',
         screen: DETAIL_SCREEN,
       },
       toHome,

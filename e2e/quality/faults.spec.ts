@@ -296,7 +296,7 @@ const OPERATIONS: Operation[] = [
           await openTab(page, 'perfil');
         },
         act: () =>
-          page.locator('app-pefil ion-item', { hasText: 'Información de la Cuenta' }).click(),
+          page.locator('app-pefil .opcion', { hasText: 'Información de la Cuenta' }).click(),
         async kept() {
           await expect(page).toHaveURL(/\/tabs\/generales$/);
           await expect(screen.getByLabel('Email')).toHaveValue('');
@@ -449,7 +449,7 @@ const OPERATIONS: Operation[] = [
       const screen = page.locator('app-rewards');
       return {
         arrange: () => signIn(page, CREDIT),
-        act: () => page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click(),
+        act: () => page.locator('app-home .mosaico', { hasText: 'Puntos' }).click(),
         async kept() {
           // The balance comes from the home information and is still shown.
           await expect(page).toHaveURL(/\/tabs\/rewards$/);
@@ -465,7 +465,7 @@ const OPERATIONS: Operation[] = [
   {
     endpoint: 'post-purchase-detail',
     steps: ({ page }) => {
-      const cards = page.locator('app-view-actividad ion-card.transaccion');
+      const cards = page.locator('app-view-actividad .transaccion');
       return {
         async arrange() {
           await signIn(page, CREDIT);

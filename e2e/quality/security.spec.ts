@@ -116,10 +116,10 @@ test.describe('content security policy', () => {
     await expect(page).toHaveURL(/\/tabs\/Home$/, { timeout: 10_000 });
 
     await openTab(page, 'view-actividad');
-    await page.locator('app-view-actividad ion-card.transaccion').first().click();
+    await page.locator('app-view-actividad .transaccion').first().click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
     await page.locator('app-detail-actividad').getByRole('button', { name: 'Regresar' }).click();
-    await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
+    await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
     await expect(page.locator('app-rewards ion-card.movimiento').first()).toBeVisible();
     await openProfileItem(page, 'Configuración de la Cuenta');
     await expect(page.locator('app-card-settings .panel')).toHaveCount(3);

@@ -70,7 +70,7 @@ const closeAlert = (button: string): Step => ({
 /** The header's back button of `page`, back to `to`. */
 const back = (page: string, to: string): Step => ({ tap: `${page} ion-back-button`, screen: to });
 /** The first question of the help list. */
-const FAQ_ROW = 'app-faqs ion-content ion-item';
+const FAQ_ROW = 'app-faqs .pregunta';
 
 /**
  * Walks from the home screen just after a sign-in, and back to it, each in a session of its own; every timed tap

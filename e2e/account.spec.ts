@@ -125,7 +125,7 @@ test.describe('points history', () => {
     await expect(screen.locator('.saldos')).toContainText('Fecha límite: 31/01/2027');
     await expect(screen.locator('.saldos .big')).toHaveText(['$1,850.75', '$320.00']);
     await expect(screen.getByText('Consulta Términos y Condiciones')).toBeVisible();
-    await expect(screen.locator('ion-card.movimiento').first()).toContainText('Karvo Pay');
+    await expect(screen.locator('.movimiento').first()).toContainText('Karvo Pay');
   });
 
   test('a points customer sees no expiring block; zero earned hides, zero spent shows', async ({
@@ -136,7 +136,7 @@ test.describe('points history', () => {
     const screen = page.locator('app-rewards');
     await expect(screen.locator('.saldos .big')).toHaveText(['$640.00']);
     await expect(screen).not.toContainText('Puntos Próximos a Vencer');
-    const cards = screen.locator('ion-card.movimiento');
+    const cards = screen.locator('.movimiento');
     await expect(cards).toHaveCount(4);
     await expect(cards.nth(0)).toContainText('29/04/2026');
     await expect(cards.nth(0)).toContainText('Canje de puntos');
@@ -251,7 +251,7 @@ test.describe('card settings and additional account', () => {
     await screen.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
     await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
     const extra = page.locator('app-cuenta-adicional');
-    await expect(extra.locator('ion-card img.logo')).toBeVisible();
+    await expect(extra.locator('.tarjeta img.logo')).toBeVisible();
     expect(requests).toEqual([]);
     await expect(extra.locator('app-header')).toContainText('Cuenta Adicional');
     await expect(extra).toContainText(
@@ -483,7 +483,7 @@ test.describe('frequently asked questions', () => {
     const list = page.locator('app-faqs');
     await expect(list.locator('app-header')).toContainText('Ayuda');
     await expect(list.getByText('¿Con qué podemos ayudarte?')).toBeVisible();
-    const questions = list.locator('ion-item');
+    const questions = list.locator('.pregunta');
     await expect(questions).toHaveCount(12);
     await expect(questions.first()).toHaveText('¿Dónde puedo pagar mi crédito Karvo?');
 
@@ -493,7 +493,7 @@ test.describe('frequently asked questions', () => {
     await expect(answer.locator('.pregunta')).toHaveText(
       '¿Cuántas cuentas adicionales puedo tener?',
     );
-    await expect(answer.locator('ion-card')).toContainText(
+    await expect(answer.locator('.respuesta')).toContainText(
       'Hasta 3 cuentas adicionales por titular.',
     );
 

@@ -103,7 +103,7 @@ test.describe('accessibility of every screen and overlay', () => {
     await page.locator('app-detail-actividad').getByRole('button', { name: 'Regresar' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
-    await expect(page.locator('app-rewards ion-card.movimiento').first()).toBeVisible();
+    await expect(page.locator('app-rewards .movimiento').first()).toBeVisible();
     await audit(page, 'points history');
 
     await openTab(page, 'perfil');
@@ -141,7 +141,7 @@ test.describe('accessibility of every screen and overlay', () => {
     await openProfileItem(page, 'Ayuda y Soporte');
     await expect(page).toHaveURL(/\/faqs$/);
     await audit(page, 'FAQ list');
-    await page.locator('app-faqs ion-item').first().click();
+    await page.locator('app-faqs .pregunta').first().click();
     await expect(page).toHaveURL(/\/detail-faqs$/);
     await audit(page, 'FAQ answer');
   });

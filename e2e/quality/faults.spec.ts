@@ -454,11 +454,11 @@ const OPERATIONS: Operation[] = [
           // The balance comes from the home information and is still shown.
           await expect(page).toHaveURL(/\/tabs\/rewards$/);
           await expect(screen.locator('.saldos .big').first()).toHaveText('$1,850.75');
-          await expect(screen.locator('ion-card.movimiento')).toHaveCount(0);
+          await expect(screen.locator('.movimiento')).toHaveCount(0);
           await screen.getByRole('button', { name: 'Regresar' }).click();
           await expect(page).toHaveURL(/\/tabs\/Home$/);
         },
-        result: () => soon(screen.locator('ion-card.movimiento').first()).toBeVisible(),
+        result: () => soon(screen.locator('.movimiento').first()).toBeVisible(),
       };
     },
   },

@@ -120,7 +120,7 @@ test.describe('content security policy', () => {
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
     await page.locator('app-detail-actividad').getByRole('button', { name: 'Regresar' }).click();
     await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
-    await expect(page.locator('app-rewards ion-card.movimiento').first()).toBeVisible();
+    await expect(page.locator('app-rewards .movimiento').first()).toBeVisible();
     await openProfileItem(page, 'Configuración de la Cuenta');
     await expect(page.locator('app-card-settings .panel')).toHaveCount(3);
     await openProfileItem(page, 'Información de la Cuenta');
@@ -132,7 +132,7 @@ test.describe('content security policy', () => {
       .getByRole('button', { name: 'Descargar', exact: true });
     await expect(download).toBeEnabled();
     await openProfileItem(page, 'Ayuda y Soporte');
-    await page.locator('app-faqs ion-item').first().click();
+    await page.locator('app-faqs .pregunta').first().click();
     await expect(page).toHaveURL(/\/detail-faqs$/);
 
     expect(await violations(page)).toEqual([]);

@@ -95,9 +95,7 @@ const CASES: FreshCase[] = [
       return (await reply).data.length;
     },
     async shows(screen, { n }, movements) {
-      await expect(screen.locator('ion-card.movimiento')).toHaveCount(
-        n === 0 ? 0 : Number(movements),
-      );
+      await expect(screen.locator('.movimiento')).toHaveCount(n === 0 ? 0 : Number(movements));
       if (n === 1) expect(movements).toBeGreaterThan(0);
     },
   },

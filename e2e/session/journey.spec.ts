@@ -80,7 +80,7 @@ const VISITS = [
     open: (page: Page) => page.locator('app-home .mosaico', { hasText: 'Puntos' }).click(),
     async shows(page: Page, reply: { data: unknown[] }) {
       const screen = page.locator('app-rewards');
-      await expect(screen.locator('ion-card.movimiento')).toHaveCount(reply.data.length);
+      await expect(screen.locator('.movimiento')).toHaveCount(reply.data.length);
       return screen;
     },
   },

@@ -1,4 +1,4 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -31,11 +31,11 @@ export const EMPTY_EMPRESA: Infoempresa = {
 };
 
 // The notices' code loads on first use, not with the app: it is not needed to paint the login.
-const loadAlerts = () => import('@ionic/angular/alert-controller');
-const loadToasts = () => import('@ionic/angular/toast-controller');
+// It starts the kit too, which the login (drawn without it) may need for its first alert.
+const loadNotices = () => import('../kit-notices');
 
 /** What the notices load; fetched while idle after start, so a notice shows with the network gone. */
-export const NOTICE_CHUNKS = [loadAlerts, loadToasts] as const;
+export const NOTICE_CHUNKS = [loadNotices] as const;
 
 /** What a two-button confirmation ended with; `dismissed` when no button was tapped. */
 export type ConfirmChoice = 'cancel' | 'confirm' | 'dismissed';
@@ -62,12 +62,14 @@ export class SessionStore {
   readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
 
   private async alerts(): Promise<AlertController> {
-    const { AlertController } = await loadAlerts();
+    const { AlertController, setUpKit } = await loadNotices();
+    setUpKit(this.injector.get(DOCUMENT));
     return this.injector.get(AlertController);
   }
 
   private async toasts(): Promise<ToastController> {
-    const { ToastController } = await loadToasts();
+    const { ToastController, setUpKit } = await loadNotices();
+    setUpKit(this.injector.get(DOCUMENT));
     return this.injector.get(ToastController);
   }
 

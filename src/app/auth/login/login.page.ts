@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 
 import { AuthApi } from '../../api/auth-api.service';
 import { messageOf } from '../../api/replies';
@@ -20,7 +20,8 @@ import { grantedUser } from './login.logic';
 export class LoginPage {
   private readonly auth = inject(AuthApi);
   private readonly store = inject(SessionStore);
-  private readonly nav = inject(NavController);
+  // The router, not the kit's navigation: the login carries none of the kit's code.
+  private readonly router = inject(Router);
 
   protected readonly emailError = EMAIL_ERROR;
   readonly loginform = inject(NonNullableFormBuilder).group({
@@ -49,7 +50,7 @@ export class LoginPage {
         if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(reply));
         this.auth.usuario.set(user);
         // The login screen leaves the history, the browser's included.
-        await this.nav.navigateBack('/tabs', { replaceUrl: true });
+        await this.router.navigateByUrl('/tabs', { replaceUrl: true });
       },
     );
   });

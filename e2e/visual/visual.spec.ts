@@ -10,8 +10,6 @@ import {
   goOn,
   nipField,
   openCheckout,
-  openPasswordDialog,
-  openProfileItem,
   openTab,
   openTerms,
   settled,
@@ -73,6 +71,20 @@ async function shootScreen(page: Page, name: string, screen: string): Promise<vo
   if (!scrolled) return;
   await shoot(page, `${name}-end`);
   await content.evaluate((el: ScrollingContent) => el.scrollToTop(0));
+}
+
+/** A profile item found by its name, whatever element draws it, so old and new markup compare. */
+async function openProfileItem(page: Page, label: string): Promise<void> {
+  await openTab(page, 'perfil');
+  await page.locator('app-pefil ion-content').getByRole('button', { name: label }).click();
+}
+
+async function openPasswordDialog(page: Page): Promise<Locator> {
+  await openProfileItem(page, 'Información de la Cuenta');
+  await page.locator('app-generales').getByRole('button', { name: 'Cambiar Contraseña' }).click();
+  const dialog = page.locator('ion-popover app-poppass');
+  await expect(dialog).toBeVisible();
+  return dialog;
 }
 
 async function closeAlert(page: Page, button = 'Aceptar'): Promise<void> {

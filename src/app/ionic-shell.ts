@@ -22,7 +22,7 @@ import { provideIonic } from './provide-ionic';
   template: `<ion-router-outlet />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonicShell {}
+export class IonicShellComponent {}
 
 /** The kit's set-up, given by the shell's route. */
 export const SHELL_PROVIDERS: EnvironmentProviders[] = [

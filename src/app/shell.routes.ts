@@ -1,12 +1,12 @@
 import type { Routes } from '@angular/router';
 
-import { IonicShell, SHELL_PROVIDERS } from './ionic-shell';
+import { IonicShellComponent, SHELL_PROVIDERS } from './ionic-shell';
 import { signedInGuard } from './services/signed-in.guard';
 
 export const SHELL_ROUTES: Routes = [
   {
     path: '',
-    component: IonicShell,
+    component: IonicShellComponent,
     providers: SHELL_PROVIDERS,
     children: [
       {

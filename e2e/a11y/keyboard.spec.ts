@@ -34,6 +34,8 @@ test.describe('by keyboard alone', () => {
     page,
     camera,
   }) => {
+    // The whole purchase road with an audit at each step: a long walk on a busy machine.
+    test.slow();
     await keyboardSignIn(page);
     await audit(page, 'sign-in, home');
 

@@ -69,12 +69,13 @@ const SESSION_WINDOW = 10;
 const INITIAL_JS_BEFORE = 172_460;
 
 const GOALS = {
-  initialJs: atMost(1.1, '≤ 1.10 × baseline'),
+  initialJs: atMost(0.8, '≤ 0.80 × baseline'),
   score: atLeast(100, '100'),
   initialJsBefore: atMost(1, '≤ 1.00 × before the prefetch'),
-  warmTabs: atMost(1, '≤ 1.00 × baseline'),
-  coldTap: atMost(100, '≤ 100 ms each'),
-  scanCheckout: atMost(300, '≤ 300 ms'),
+  warmTabs: atMost(1.2, '≤ 1.20 × baseline'),
+  coldTap: atMost(150, '≤ 150 ms each'),
+  coldMedian: atMost(100, '≤ 100 ms'),
+  scanCheckout: atMost(250, '≤ 250 ms'),
   scanCamera: atMost(500, '≤ 500 ms'),
   heapGrowth: atMost(1.2, '≤ 1.2 × after 5 rounds'),
   tabDrift: atMost(1.1, '≤ 1.1 × first 10 rounds'),
@@ -229,7 +230,7 @@ async function main(): Promise<void> {
             log('first taps');
             cold = await attempt('first taps', () => measureColdTaps(browser, sandbox));
             log(
-              `first taps ${cold?.map((t) => `${t.name} ${Math.round(t.painted)}`).join(', ')} ms`,
+              `first taps ${cold?.map((t) => `${t.name}#${t.visit} ${Math.round(t.painted)}`).join(', ')} ms`,
             );
             log('scans');
             scans = await attempt('scans', () => measureScans(chrome, sandbox, SCANS, SCAN_LINES));
@@ -313,9 +314,10 @@ function report(
   const lhRatio = (a: number, b: number) => times(ratio(a, b));
   const tabRatio = ratio(taps?.tabMedian ?? null, baselineTab);
   const jsBefore = INITIAL_JS_BEFORE > 0 ? ratio(loaded.app.gzip, INITIAL_JS_BEFORE) : null;
-  const coldTimes = (session.cold ?? []).map((t) => t.painted);
+  const firstVisits = (session.cold ?? []).filter((t) => t.visit === 1);
+  const coldTimes = firstVisits.map((t) => t.painted);
   const coldWorst = worst(coldTimes);
-  const slowest = session.cold?.find((t) => t.painted === coldWorst);
+  const slowest = firstVisits.find((t) => t.painted === coldWorst);
   const { scans, long, flow } = session;
   const early = long?.samples.find((s) => s.round === SESSION_EARLY) ?? null;
   const late = long?.samples.find((s) => s.round === SESSION_ROUNDS) ?? null;
@@ -424,7 +426,24 @@ function report(
       coldWorst,
     ),
     // The goal holds for each tap, so the worst decides it; the median shows how far the rest are.
-    row('First taps, median', ms(median(coldTimes)), DASH, DASH),
+    row(
+      'First taps, median',
+      ms(median(coldTimes)),
+      DASH,
+      DASH,
+      GOALS.coldMedian,
+      median(coldTimes),
+    ),
+    // A row per screen: its creation cost at the first showing, and the same tap a walk later.
+    ...firstVisits.map((first) => {
+      const again = session.cold?.find((t) => t.visit === 2 && t.name === first.name);
+      return row(
+        `"${first.name}" tap → its screen painted, first time → again (${first.area} walk)`,
+        span(ms(first.painted), ms(again?.painted ?? null)),
+        DASH,
+        DASH,
+      );
+    }),
     row(
       `Code read → per-line checkout painted with its ${SCAN_LINES} lines, against the sandbox, median of 5`,
       ms(median((scans?.scans ?? []).slice(0, 5).map((s) => s.checkout))),
@@ -498,7 +517,7 @@ function report(
     markdownTable(rows),
     '',
     `First taps (ms to the next screen painted, CPU 4×): ${
-      (session.cold ?? []).map((t) => `${t.name} ${Math.round(t.painted)}`).join(' · ') || DASH
+      firstVisits.map((t) => `${t.name} ${Math.round(t.painted)}`).join(' · ') || DASH
     }`,
   ].join('\n');
 

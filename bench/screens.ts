@@ -30,14 +30,14 @@ export const TABS: Record<'inicio' | 'actividad' | 'perfil', Tab> = {
   actividad: {
     button: 'ion-tab-button[tab="view-actividad"]',
     // The list's first screen counts as painted once a row shows.
-    screen: 'app-view-actividad ion-card.transaccion',
+    screen: 'app-view-actividad .transaccion',
   },
   perfil: { button: 'ion-tab-button[tab="perfil"]', screen: 'app-pefil ion-content' },
 };
 
 /** A row of the activity list, and the purchase-detail screen it opens. */
-export const ACTIVITY_ROW = 'app-view-actividad ion-card.transaccion';
-export const DETAIL_SCREEN = 'app-detail-actividad ion-card';
+export const ACTIVITY_ROW = 'app-view-actividad .transaccion';
+export const DETAIL_SCREEN = 'app-detail-actividad .total';
 
 /** The blank baseline shell's tabs (bench/baseline), in bar order. */
 export const BASELINE_TABS: readonly Tab[] = [1, 2, 3].map((n) => ({
@@ -57,8 +57,8 @@ export interface Step {
   closes?: string;
 }
 
-const homeTap = (text: string) => `app-home :is(ion-button, ion-card):has-text("${text}")`;
-const profileItem = (text: string) => `app-pefil ion-item:has-text("${text}")`;
+const homeTap = (text: string) => `app-home :is(ion-button, .mosaico):has-text("${text}")`;
+const profileItem = (text: string) => `app-pefil .opcion:has-text("${text}")`;
 const toHome: Step = { tap: TABS.inicio.button, screen: TABS.inicio.screen };
 const toProfile: Step = { tap: TABS.perfil.button, screen: TABS.perfil.screen };
 const closeAlert = (button: string): Step => ({
@@ -67,9 +67,15 @@ const closeAlert = (button: string): Step => ({
   closes: ALERT,
 });
 
+/** The header's back button of `page`, back to `to`. */
+const back = (page: string, to: string): Step => ({ tap: `${page} ion-back-button`, screen: to });
+/** The first question of the help list. */
+const FAQ_ROW = 'app-faqs .pregunta';
+
 /**
- * Walks from the home screen just after a sign-in, each in a session of its own; every timed tap
- * opens a screen (or alert) that the walk has not shown before.
+ * Walks from the home screen just after a sign-in, and back to it, each in a session of its own; every timed tap
+ * opens a screen (or alert) that the walk has not shown before. Each walk is then played again in
+ * the same session, for the same taps with the screens' code loaded and the data seen once.
  */
 export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
   {
@@ -85,7 +91,7 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
     steps: [
       {
         measure: 'Transacción reciente',
-        tap: 'app-home ion-list.transacciones ion-item',
+        tap: 'app-home .transacciones .fila',
         screen: DETAIL_SCREEN,
       },
       toHome,
@@ -98,6 +104,7 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         tap: homeTap('Preguntas Frecuentes'),
         screen: 'app-faqs ion-content',
       },
+      back('app-faqs', TABS.inicio.screen),
     ],
   },
   {
@@ -108,6 +115,11 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         measure: 'Configuración de la Cuenta',
         tap: profileItem('Configuración de la Cuenta'),
         screen: 'app-card-settings ion-content',
+      },
+      {
+        measure: 'Solicitud cuenta adicional',
+        tap: 'app-card-settings ion-button:has-text("SOLICITUD CUENTA ADICIONAL")',
+        screen: 'app-cuenta-adicional ion-content',
       },
       toProfile,
       {
@@ -131,6 +143,10 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         tap: profileItem('Ayuda y Soporte'),
         screen: 'app-faqs ion-content',
       },
+      { measure: 'Pregunta', tap: FAQ_ROW, screen: 'app-detail-faqs ion-content' },
+      back('app-detail-faqs', 'app-faqs ion-content'),
+      back('app-faqs', TABS.perfil.screen),
+      toHome,
     ],
   },
 ];

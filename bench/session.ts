@@ -20,6 +20,8 @@ export const HOME_DWELL_MS = 2000;
 export interface ColdTap extends Tap {
   name: string;
   area: string;
+  /** 1: the screen's first showing in the session; 2: the same tap again, a walk later. */
+  visit: 1 | 2;
 }
 
 async function run(page: Page, step: Step): Promise<Tap | null> {
@@ -31,7 +33,10 @@ async function run(page: Page, step: Step): Promise<Tap | null> {
   return null;
 }
 
-/** Each walk in a fresh session, so every measured tap is the first of its screen in that run. */
+/**
+ * Each walk in a fresh session, so every measured tap of its first pass is the first of its screen
+ * in that run; the second pass times the same taps again.
+ */
 export async function measureColdTaps(browser: Browser, sandbox: Sandbox): Promise<ColdTap[]> {
   const taps: ColdTap[] = [];
   for (const walk of COLD_WALKS) {
@@ -39,9 +44,12 @@ export async function measureColdTaps(browser: Browser, sandbox: Sandbox): Promi
     const page = await signedInPage(browser, sandbox.url);
     try {
       await page.waitForTimeout(HOME_DWELL_MS);
-      for (const step of walk.steps) {
-        const tap = await run(page, step);
-        if (tap && step.measure) taps.push({ name: step.measure, area: walk.area, ...tap });
+      for (const visit of [1, 2] as const) {
+        for (const step of walk.steps) {
+          const tap = await run(page, step);
+          if (tap && step.measure)
+            taps.push({ name: step.measure, area: walk.area, visit, ...tap });
+        }
       }
     } finally {
       await page.context().close();

@@ -38,7 +38,7 @@ test.describe('activity list and purchase detail', () => {
   test('the activity tab lists every transaction and opens a credit purchase', async ({ page }) => {
     const rows = await signInWithRows(page, CREDIT);
     await openTab(page, 'view-actividad');
-    const cards = activity(page).locator('ion-card.transaccion');
+    const cards = activity(page).locator('.transaccion');
     await expect(cards).toHaveCount(rows.length);
     await expect(cards.first()).toContainText(rows[0].type_transaction);
     await expect(cards.first()).toContainText(rows[0].registro);
@@ -52,7 +52,7 @@ test.describe('activity list and purchase detail', () => {
     await expect(screen).toContainText('No. Productos: 2');
     await expect(screen).toContainText('Fecha: 02/05/2026');
     await expect(screen.locator('.columnas .value')).toHaveText(['$949.30', '$0.00', '$8.00']);
-    const first = screen.locator('ion-card.producto').first();
+    const first = screen.locator('.producto').first();
     await expect(first).toContainText('Audífonos inalámbricos');
     await expect(first).toContainText('SKU: KV-1007');
     await expect(first).toContainText('Crédito Utilizado: $649.50');
@@ -68,10 +68,10 @@ test.describe('activity list and purchase detail', () => {
   test('a points purchase shows $0.00 of credit and the points spent', async ({ page }) => {
     await signIn(page, CREDIT);
     await openTab(page, 'view-actividad');
-    await activity(page).locator('ion-card.transaccion').nth(1).click();
+    await activity(page).locator('.transaccion').nth(1).click();
     const screen = detail(page);
     await expect(screen.locator('.columnas .value')).toHaveText(['$0.00', '$100.00', '$1.00']);
-    const card = screen.locator('ion-card.producto');
+    const card = screen.locator('.producto');
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Puntos Gastados: - 100');
     await expect(card).toContainText('Puntos Generados: + 1');
@@ -81,7 +81,7 @@ test.describe('activity list and purchase detail', () => {
 
   test('a row of the home list opens the same detail', async ({ page }) => {
     const rows = await signInWithRows(page, POINTS);
-    const homeRows = page.locator('app-home ion-list.transacciones ion-item');
+    const homeRows = page.locator('app-home .transacciones .fila');
     await expect(homeRows).toHaveCount(Math.min(rows.length, 5));
     await homeRows.first().click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
@@ -97,7 +97,7 @@ test.describe('activity list and purchase detail', () => {
     await page.route('**/wallet/post-purchase-detail', (route) =>
       route.fulfill({ json: { code: 202, message: 'Sin estado' } }),
     );
-    await activity(page).locator('ion-card.transaccion').first().click();
+    await activity(page).locator('.transaccion').first().click();
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Detalle de compra');
     await expect(alert.locator('.alert-message')).toHaveText('Sin estado');
@@ -110,7 +110,7 @@ test.describe('activity list and purchase detail', () => {
     const rows = await signInWithRows(page, CREDIT);
     expect(rows).toHaveLength(2000);
     await openTab(page, 'view-actividad');
-    const cards = activity(page).locator('ion-card.transaccion');
+    const cards = activity(page).locator('.transaccion');
     await expect(cards.first()).toContainText(rows[0].registro);
     expect(await cards.count()).toBeLessThan(60);
 
@@ -127,7 +127,7 @@ test.describe('points history', () => {
     page,
   }) => {
     await signIn(page, CREDIT);
-    await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
+    await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
     await expect(page).toHaveURL(/\/tabs\/rewards$/);
     const screen = page.locator('app-rewards');
     await expect(screen.locator('app-header')).toContainText('Recompensas');
@@ -136,18 +136,18 @@ test.describe('points history', () => {
     await expect(screen.locator('.saldos')).toContainText('Fecha límite: 31/01/2027');
     await expect(screen.locator('.saldos .big')).toHaveText(['$1,850.75', '$320.00']);
     await expect(screen.getByText('Consulta Términos y Condiciones')).toBeVisible();
-    await expect(screen.locator('ion-card.movimiento').first()).toContainText('Karvo Pay');
+    await expect(screen.locator('.movimiento').first()).toContainText('Karvo Pay');
   });
 
   test('a points customer sees no expiring block; zero earned hides, zero spent shows', async ({
     page,
   }) => {
     await signIn(page, POINTS);
-    await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
+    await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
     const screen = page.locator('app-rewards');
     await expect(screen.locator('.saldos .big')).toHaveText(['$640.00']);
     await expect(screen).not.toContainText('Puntos Próximos a Vencer');
-    const cards = screen.locator('ion-card.movimiento');
+    const cards = screen.locator('.movimiento');
     await expect(cards).toHaveCount(4);
     await expect(cards.nth(0)).toContainText('29/04/2026');
     await expect(cards.nth(0)).toContainText('Canje de puntos');
@@ -161,7 +161,7 @@ test.describe('points history', () => {
 });
 
 test.describe('profile menu', () => {
-  const items = (page: Page) => profile(page).locator('ion-item h2');
+  const items = (page: Page) => profile(page).locator('.opcion h2');
 
   test('a credit customer sees the statement tiles, five items and the client number', async ({
     page,
@@ -181,7 +181,7 @@ test.describe('profile menu', () => {
       'Cerrar Sesión',
     ]);
 
-    await profile(page).locator('ion-item', { hasText: 'Número de Cliente' }).click();
+    await profile(page).locator('.opcion', { hasText: 'Número de Cliente' }).click();
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Numero de Cliente: 100245');
     await expect(alert.locator('.alert-button')).toHaveText(['OK']);
@@ -215,7 +215,7 @@ test.describe('profile menu', () => {
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
     await expect(profile(page)).toContainText('Hola María Fernanda López');
 
-    await profile(page).locator('ion-item', { hasText: 'Cerrar Sesión' }).click();
+    await profile(page).locator('.opcion', { hasText: 'Cerrar Sesión' }).click();
     alert = topAlert(page);
     await alert.getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -262,7 +262,7 @@ test.describe('card settings and additional account', () => {
     await screen.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
     await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
     const extra = page.locator('app-cuenta-adicional');
-    await expect(extra.locator('ion-card img.logo')).toBeVisible();
+    await expect(extra.locator('.tarjeta img.logo')).toBeVisible();
     expect(requests).toEqual([]);
     await expect(extra.locator('app-header')).toContainText('Cuenta Adicional');
     await expect(extra).toContainText(
@@ -494,7 +494,7 @@ test.describe('frequently asked questions', () => {
     const list = page.locator('app-faqs');
     await expect(list.locator('app-header')).toContainText('Ayuda');
     await expect(list.getByText('¿Con qué podemos ayudarte?')).toBeVisible();
-    const questions = list.locator('ion-item');
+    const questions = list.locator('.pregunta');
     await expect(questions).toHaveCount(12);
     await expect(questions.first()).toHaveText('¿Dónde puedo pagar mi crédito Karvo?');
 
@@ -504,7 +504,7 @@ test.describe('frequently asked questions', () => {
     await expect(answer.locator('.pregunta')).toHaveText(
       '¿Cuántas cuentas adicionales puedo tener?',
     );
-    await expect(answer.locator('ion-card')).toContainText(
+    await expect(answer.locator('.respuesta')).toContainText(
       'Hasta 3 cuentas adicionales por titular.',
     );
 

@@ -32,7 +32,7 @@ test.describe('first_login as the backend sent it', () => {
       } else {
         // The home load has answered (its rows are drawn), and nothing modal covers the screen:
         // the tap reaches "Ver todas" and no registration was opened over home.
-        await expect(page.locator('app-home ion-item').first()).toBeVisible();
+        await expect(page.locator('app-home .transacciones .fila').first()).toBeVisible();
         await page.getByRole('button', { name: 'Ver todas' }).click();
         await expect(page).toHaveURL(/\/tabs\/view-actividad$/);
         await expect(heading).toHaveCount(0);

@@ -256,7 +256,7 @@ test.describe('home screen', () => {
       page.getByText(`Crédito Disponible: ${money(figures['saldo_actual'])}`),
     ).toBeVisible();
     await expect(page.getByText(POINTS_PROGRAMME)).toHaveCount(0);
-    await expect(page.locator('ion-list.transacciones ion-item')).toHaveCount(5);
+    await expect(page.locator('.transacciones .fila')).toHaveCount(5);
     await expect(page.getByText('Versión: 1.0.0')).toBeVisible();
   });
 
@@ -288,7 +288,7 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/faqs$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
-    await page.locator('ion-list.transacciones ion-item').first().click();
+    await page.locator('.transacciones .fila').first().click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
   });
 
@@ -316,14 +316,14 @@ test.describe('the tab area after the home screen', () => {
     context,
   }) => {
     await signIn(page, CREDIT);
-    await expect(page.locator('ion-list.transacciones ion-item').first()).toBeVisible();
+    await expect(page.locator('.transacciones .fila').first()).toBeVisible();
     await scriptsSettled(page);
     await context.setOffline(true);
 
     await page.getByRole('tab', { name: 'Actividad' }).click();
-    await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toBeVisible();
+    await expect(page.locator('app-view-actividad .transaccion').first()).toBeVisible();
     await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.locator('app-pefil ion-item', { hasText: ACCOUNT_SETTINGS }).click();
+    await page.locator('app-pefil .opcion', { hasText: ACCOUNT_SETTINGS }).click();
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     await expect(page.getByRole('heading', { name: 'Referencia Bancaria' })).toBeVisible();
   });

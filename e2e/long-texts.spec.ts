@@ -74,13 +74,13 @@ test.describe('long activity texts', () => {
   }) => {
     await longFirstTransaction(page);
     await signIn(page, CREDIT);
-    const homeRow = page.locator('app-home ion-list.transacciones ion-item').first();
-    const card = page.locator('app-view-actividad ion-card.transaccion').first();
+    const homeRow = page.locator('app-home .transacciones .fila').first();
+    const card = page.locator('app-view-actividad .transaccion').first();
 
     for (const size of [100, 200]) {
       await setTextSize(page, size);
-      await expectWhole(homeRow.locator('h2'), 'ion-item', LONG_TYPE);
-      await expectWhole(homeRow.locator('p'), 'ion-item', LONG_REGISTRO);
+      await expectWhole(homeRow.locator('h2'), '.fila', LONG_TYPE);
+      await expectWhole(homeRow.locator('p'), '.fila', LONG_REGISTRO);
     }
 
     await setTextSize(page, 100);
@@ -107,7 +107,7 @@ test.describe('long activity texts', () => {
     await setTextSize(page, 200);
     await openTab(page, 'view-actividad');
     const list = page.locator('app-view-actividad');
-    const cards = list.locator('ion-card.transaccion');
+    const cards = list.locator('.transaccion');
     await expectWhole(cards.first().locator('h2'), '.fila', LONG_TYPE);
     expect(await cards.count()).toBeLessThan(60);
 

@@ -51,7 +51,7 @@ test.describe('notices once the network is gone', () => {
   }) => {
     await signIn(page, CREDIT);
     await prefetched(page);
-    const row = page.locator('app-home ion-item').first();
+    const row = page.locator('app-home .transacciones .fila').first();
     await expect(row).toBeVisible();
     await context.setOffline(true);
 

@@ -41,6 +41,8 @@ test.describe('by keyboard alone', () => {
     page,
     camera,
   }) => {
+    // The whole purchase road with an audit at each step: a long walk on a busy machine.
+    test.slow();
     await keyboardSignIn(page);
     await audit(page, 'sign-in, home');
 
@@ -145,6 +147,8 @@ test.describe('the account screens by keyboard alone', () => {
   }
 
   test('activity, detail and back, points, profile items, overlays, sign-out', async ({ page }) => {
+    // Twenty screens and overlays with an audit at each: a long walk on a busy machine.
+    test.slow();
     await keyboardSignIn(page);
     await goTo(page, 'Actividad', /\/tabs\/view-actividad$/);
     await goTo(page, /^Compra/, /\/tabs\/detail-actividad$/);

@@ -139,11 +139,11 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await expectFits(page, 'home');
 
     await page.getByRole('tab', { name: 'Actividad' }).click();
-    await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toBeVisible();
+    await expect(page.locator('app-view-actividad .transaccion').first()).toBeVisible();
     await expectFits(page, 'activity rows');
-    await page.locator('app-view-actividad ion-card.transaccion').first().click();
+    await page.locator('app-view-actividad .transaccion').first().click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
-    await expect(page.locator('app-detail-actividad ion-card.producto').first()).toBeVisible();
+    await expect(page.locator('app-detail-actividad .producto').first()).toBeVisible();
     await expectFits(page, 'purchase detail');
     await page.getByRole('tab', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);

@@ -101,23 +101,23 @@ test.describe('accessibility of every screen and overlay', () => {
     await closeAlert(page, 'Cancelar');
 
     await openTab(page, 'view-actividad');
-    await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toBeVisible();
+    await expect(page.locator('app-view-actividad .transaccion').first()).toBeVisible();
     await audit(page, 'activity list');
 
-    await page.locator('app-view-actividad ion-card.transaccion').first().click();
+    await page.locator('app-view-actividad .transaccion').first().click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
-    await expect(page.locator('app-detail-actividad ion-card.producto').first()).toBeVisible();
+    await expect(page.locator('app-detail-actividad .producto').first()).toBeVisible();
     await audit(page, 'purchase detail');
 
     await page.locator('app-detail-actividad').getByRole('button', { name: 'Regresar' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
-    await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
-    await expect(page.locator('app-rewards ion-card.movimiento').first()).toBeVisible();
+    await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
+    await expect(page.locator('app-rewards .movimiento').first()).toBeVisible();
     await audit(page, 'points history');
 
     await openTab(page, 'perfil');
     await audit(page, 'profile');
-    await page.locator('app-pefil ion-item', { hasText: 'Número de Cliente' }).click();
+    await page.locator('app-pefil .opcion', { hasText: 'Número de Cliente' }).click();
     await audit(page, 'client number alert');
     await closeAlert(page, 'OK');
 
@@ -150,7 +150,7 @@ test.describe('accessibility of every screen and overlay', () => {
     await openProfileItem(page, 'Ayuda y Soporte');
     await expect(page).toHaveURL(/\/faqs$/);
     await audit(page, 'FAQ list');
-    await page.locator('app-faqs ion-item').first().click();
+    await page.locator('app-faqs .pregunta').first().click();
     await expect(page).toHaveURL(/\/detail-faqs$/);
     await audit(page, 'FAQ answer');
   });

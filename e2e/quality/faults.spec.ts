@@ -307,7 +307,7 @@ const OPERATIONS: Operation[] = [
           await signIn(page, CREDIT);
           await openTab(page, 'perfil');
         },
-        act: () => page.locator('app-pefil ion-item', { hasText: ACCOUNT_INFORMATION }).click(),
+        act: () => page.locator('app-pefil .opcion', { hasText: ACCOUNT_INFORMATION }).click(),
         async kept() {
           await expect(page).toHaveURL(/\/tabs\/generales$/);
           await expect(screen.getByLabel('Email')).toHaveValue('');
@@ -460,23 +460,23 @@ const OPERATIONS: Operation[] = [
       const screen = page.locator('app-rewards');
       return {
         arrange: () => signIn(page, CREDIT),
-        act: () => page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click(),
+        act: () => page.locator('app-home .mosaico', { hasText: 'Puntos' }).click(),
         async kept() {
           // The balance comes from the home information and is still shown.
           await expect(page).toHaveURL(/\/tabs\/rewards$/);
           await expect(screen.locator('.saldos .big').first()).toHaveText('$1,850.75');
-          await expect(screen.locator('ion-card.movimiento')).toHaveCount(0);
+          await expect(screen.locator('.movimiento')).toHaveCount(0);
           await screen.getByRole('button', { name: 'Regresar' }).click();
           await expect(page).toHaveURL(/\/tabs\/Home$/);
         },
-        result: () => soon(screen.locator('ion-card.movimiento').first()).toBeVisible(),
+        result: () => soon(screen.locator('.movimiento').first()).toBeVisible(),
       };
     },
   },
   {
     endpoint: 'post-purchase-detail',
     steps: ({ page }) => {
-      const cards = page.locator('app-view-actividad ion-card.transaccion');
+      const cards = page.locator('app-view-actividad .transaccion');
       return {
         async arrange() {
           await signIn(page, CREDIT);

@@ -122,11 +122,11 @@ test.describe('content security policy', () => {
     await expect(page).toHaveURL(/\/tabs\/Home$/, { timeout: 10_000 });
 
     await openTab(page, 'view-actividad');
-    await page.locator('app-view-actividad ion-card.transaccion').first().click();
+    await page.locator('app-view-actividad .transaccion').first().click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
     await page.locator('app-detail-actividad').getByRole('button', { name: 'Regresar' }).click();
-    await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
-    await expect(page.locator('app-rewards ion-card.movimiento').first()).toBeVisible();
+    await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
+    await expect(page.locator('app-rewards .movimiento').first()).toBeVisible();
     await openProfileItem(page, ACCOUNT_SETTINGS);
     await expect(page.locator('app-card-settings .panel')).toHaveCount(3);
     await openProfileItem(page, ACCOUNT_INFORMATION);
@@ -138,7 +138,7 @@ test.describe('content security policy', () => {
       .getByRole('button', { name: 'Descargar', exact: true });
     await expect(download).toBeEnabled();
     await openProfileItem(page, 'Ayuda y Soporte');
-    await page.locator('app-faqs ion-item').first().click();
+    await page.locator('app-faqs .pregunta').first().click();
     await expect(page).toHaveURL(/\/detail-faqs$/);
 
     expect(await violations(page)).toEqual([]);

@@ -251,6 +251,8 @@ const ROWS: Row[] = [
       return (await statementScreen(page)).getByRole('button', { name: 'Descargar', exact: true });
     },
     async shows(page) {
+      // The statement opens in a window of its own: wait for it, not for a quiet network.
+      await expect.poll(() => page.context().pages().length).toBeGreaterThan(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     },
     alerts: 0,

@@ -49,10 +49,8 @@ async function tapRow(page: Page, row: Locator): Promise<DetailReply> {
 
 async function showsDetail(screen: Locator, reply: DetailReply): Promise<void> {
   await expect(screen.locator('.total .big')).toHaveText(money(reply.data.total_operacion));
-  await expect(screen.locator('ion-card.producto')).toHaveCount(reply.data.details.length);
-  await expect(screen.locator('ion-card.producto').first()).toContainText(
-    reply.data.details[0].nombre,
-  );
+  await expect(screen.locator('.producto')).toHaveCount(reply.data.details.length);
+  await expect(screen.locator('.producto').first()).toContainText(reply.data.details[0].nombre);
 }
 
 /** The first visit's load fails at the transport; the notice is closed as the customer does. */
@@ -67,7 +65,7 @@ async function closeFailureNotice(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-const homeRows = (page: Page) => page.locator('app-home ion-list.transacciones ion-item');
+const homeRows = (page: Page) => page.locator('app-home .transacciones .fila');
 
 const CASES: FreshCase[] = [
   {
@@ -75,7 +73,7 @@ const CASES: FreshCase[] = [
     screen: 'app-detail-actividad',
     async open({ page, n }) {
       await openTab(page, 'view-actividad');
-      return tapRow(page, page.locator('app-view-actividad ion-card.transaccion').nth(n));
+      return tapRow(page, page.locator('app-view-actividad .transaccion').nth(n));
     },
     shows: (screen, _visit, reply) => showsDetail(screen, reply as DetailReply),
   },
@@ -96,15 +94,13 @@ const CASES: FreshCase[] = [
               .waitForResponse(wallet('post-points-history'))
               .then((r) => r.json() as Promise<{ data: unknown[] }>)
           : null;
-      await page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click();
+      await page.locator('app-home .mosaico', { hasText: 'Puntos' }).click();
       await expect(page).toHaveURL(/\/tabs\/rewards$/);
       if (!reply) return closeFailureNotice(page);
       return (await reply).data.length;
     },
     async shows(screen, { n }, movements) {
-      await expect(screen.locator('ion-card.movimiento')).toHaveCount(
-        n === 0 ? 0 : Number(movements),
-      );
+      await expect(screen.locator('.movimiento')).toHaveCount(n === 0 ? 0 : Number(movements));
       if (n === 1) expect(movements).toBeGreaterThan(0);
     },
   },
@@ -255,7 +251,7 @@ test('two rows tapped in the same instant open the first one, and only it', asyn
   });
   const reply = await nextReply<DetailReply>(page, 'post-purchase-detail');
   await page.locator('app-home').evaluate((home) => {
-    const [first, second] = home.querySelectorAll<HTMLElement>('ion-list.transacciones ion-item');
+    const [first, second] = home.querySelectorAll<HTMLElement>('.transacciones .fila');
     first.click();
     second.click();
   });

@@ -67,13 +67,13 @@ async function back(page: Page, screen: Locator): Promise<void> {
 
 async function openDetail(page: Page, row: number): Promise<void> {
   const reply = await nextReply<DetailReply>(page, 'post-purchase-detail');
-  await page.locator('app-home ion-list.transacciones ion-item').nth(row).click();
+  await page.locator('app-home .transacciones .fila').nth(row).click();
   await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
   const { data } = await reply.body;
   const screen = page.locator('app-detail-actividad');
   await expect(screen).toHaveCount(1);
   await expect(screen.locator('.total .big')).toHaveText(money(data.total_operacion));
-  await expect(screen.locator('ion-card.producto').first()).toContainText(data.details[0].nombre);
+  await expect(screen.locator('.producto').first()).toContainText(data.details[0].nombre);
   await reachable(page, `detail of row ${row}`);
   await back(page, screen);
   await expect(page).toHaveURL(/\/tabs\/Home$/);
@@ -84,10 +84,10 @@ const VISITS = [
   {
     name: 'points history',
     endpoint: 'post-points-history',
-    open: (page: Page) => page.locator('app-home ion-card.mosaico', { hasText: 'Puntos' }).click(),
+    open: (page: Page) => page.locator('app-home .mosaico', { hasText: 'Puntos' }).click(),
     async shows(page: Page, reply: { data: unknown[] }) {
       const screen = page.locator('app-rewards');
-      await expect(screen.locator('ion-card.movimiento')).toHaveCount(reply.data.length);
+      await expect(screen.locator('.movimiento')).toHaveCount(reply.data.length);
       return screen;
     },
   },
@@ -225,12 +225,12 @@ test("a day's journey: two customers, every screen showing this visit's data", a
       screen.getByRole('heading', { name: 'Programa de Puntos Karvo Pay' }),
     ).toBeVisible();
     await expect(screen.getByText('Crédito Disponible:')).toHaveCount(0);
-    await expect(screen.locator('ion-list.transacciones ion-item').first()).toContainText(
+    await expect(screen.locator('.transacciones .fila').first()).toContainText(
       second.transacciones[0].type_transaction,
     );
     await reachable(page, 'the second sign-in');
     await openTab(page, 'view-actividad');
-    await expect(page.locator('app-view-actividad ion-card.transaccion').first()).toContainText(
+    await expect(page.locator('app-view-actividad .transaccion').first()).toContainText(
       second.transacciones[0].type_transaction,
     );
     await reachable(page, "the second customer's activity");

@@ -95,7 +95,7 @@ export async function pullDown(page: Page): Promise<void> {
 
 export async function openProfileItem(page: Page, label: string): Promise<void> {
   await openTab(page, 'perfil');
-  await page.locator('app-pefil ion-item', { hasText: label }).click();
+  await page.locator('app-pefil .opcion', { hasText: label }).click();
 }
 
 /** Signs in as the credit customer and scans `code`; hands back the lines of the per-line plan. */

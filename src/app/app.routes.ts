@@ -1,36 +1,17 @@
 import type { Routes } from '@angular/router';
 
-import { signedInGuard } from './services/signed-in.guard';
+import { nextTask } from './shared/next-task';
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'auth', pathMatch: 'full' },
+  { path: '', redirectTo: 'auth/login', pathMatch: 'full' },
+  { path: 'auth', redirectTo: 'auth/login', pathMatch: 'full' },
+  // The first screen of every run: native controls in the root outlet, none of the kit's code.
   {
-    path: 'tabs',
-    canActivate: [signedInGuard],
-    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+    path: 'auth/login',
+    loadChildren: () => import('./auth/login/login.module').then((m) => m.LoginPageModule),
+    // The screen is built in a task of its own, after the router's matching work.
+    resolve: { ready: nextTask },
   },
-  {
-    path: 'auth',
-    loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule),
-  },
-  {
-    path: 'transaction',
-    canActivate: [signedInGuard],
-    loadChildren: () => import('./transaction/transaction.module').then((m) => m.TransactionModule),
-  },
-  {
-    path: 'add-rewards',
-    canActivate: [signedInGuard],
-    loadChildren: () =>
-      import('./shared/add-rewards/add-rewards.module').then((m) => m.AddRewardsPageModule),
-  },
-  {
-    path: 'faqs',
-    loadChildren: () => import('./help/faqs/faqs.module').then((m) => m.FaqsPageModule),
-  },
-  {
-    path: 'detail-faqs',
-    loadChildren: () =>
-      import('./help/detail-faqs/detail-faqs.module').then((m) => m.DetailFaqsPageModule),
-  },
+  // Every other screen, inside the kit's shell.
+  { path: '', loadChildren: () => import('./shell.routes').then((m) => m.SHELL_ROUTES) },
 ];

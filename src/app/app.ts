@@ -1,8 +1,14 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { RouterOutlet } from '@angular/router';
 
+import { markKitMode } from './kit-mode';
 import { LoaderComponent } from './loader/loader.component';
 import { SessionStore } from './services/session.store';
 import { trackFocusRing } from './shared/focus-ring';
@@ -10,11 +16,14 @@ import { ACTIVE_PROFILE } from './tenant';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, LoaderComponent],
+  imports: [RouterOutlet, LoaderComponent],
+  // The kit's app element is defined once the kit loads (ionic-shell.ts); until then it is a
+  // plain box. Its overlays attach to it, so they outlive the shell (a notice over the login).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-loader />
     <ion-app>
-      <ion-router-outlet />
+      <router-outlet />
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +37,8 @@ export class App {
     trackFocusRing(document);
     // The profile must be in place before the overlay or any screen reads it.
     document.body.setAttribute('color-theme', ACTIVE_PROFILE.theme);
+    // The kit's look and type for the login too, which is drawn before the kit's code loads.
+    markKitMode(document);
     inject(SessionStore).empresa.set(ACTIVE_PROFILE);
     inject(Title).setTitle(ACTIVE_PROFILE.firts_name);
   }

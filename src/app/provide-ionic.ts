@@ -3,29 +3,23 @@ import {
   type EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
-  provideAppInitializer,
+  provideEnvironmentInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { type IonicConfig, initialize } from '@ionic/core/components';
 
-/** The kit's opt-in Angular behaviour (overlay props through `setInput`). */
-interface AngularOptions {
-  useSetInputAPI?: boolean;
-}
+import { kitConfig, setUpKit } from './kit-setup';
 
 /**
- * The UI kit's own set-up, less its modal and popover controllers: providing those at the root
- * puts the modal's and the popover's code (about 19 kB gzip) into the start page's script, and
- * only the tab area opens either. That area's route provides them (tabs/tab-area-overlays.ts).
+ * The UI kit's own set-up, less its modal and popover controllers: providing those here puts the
+ * modal's and the popover's code (about 19 kB gzip) into every screen's script, and only the tab
+ * area opens either. That area's route provides them (tabs/tab-area-overlays.ts). Given by the
+ * route of the kit's shell (ionic-shell.ts), so it comes with the first screen that uses the kit.
  */
-export function provideIonic(config: IonicConfig & AngularOptions): EnvironmentProviders {
+export function provideIonic(): EnvironmentProviders {
+  const config = kitConfig();
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
-      // Custom-elements build: the kit hides elements not marked hydrated unless told so.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-    }),
+    provideEnvironmentInitializer(() => setUpKit(inject(DOCUMENT), config)),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);

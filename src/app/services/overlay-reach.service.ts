@@ -123,7 +123,9 @@ export class OverlayReachService {
       this.document.querySelectorAll<HTMLElement & OverlayLike>(LOCKING_OVERLAYS),
     ).some((overlay) => locksScreens(overlay, this.leaving.has(overlay)));
     if (open) return;
-    for (const outlet of this.document.querySelectorAll('ion-app > ion-router-outlet')) {
+    for (const outlet of this.document.querySelectorAll(
+      'ion-app > ion-router-outlet, ion-app > app-ionic-shell > ion-router-outlet',
+    )) {
       outlet.removeAttribute('aria-hidden');
       outlet.removeAttribute('inert');
     }

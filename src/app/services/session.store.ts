@@ -1,4 +1,4 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -32,11 +32,11 @@ export const EMPTY_EMPRESA: Infoempresa = {
 };
 
 // The notices' code loads on first use, not with the app: it is not needed to paint the login.
-const loadAlerts = () => import('@ionic/angular/alert-controller');
-const loadToasts = () => import('@ionic/angular/toast-controller');
+// It starts the kit too, which the login (drawn without it) may need for its first alert.
+const loadNotices = () => import('../kit-notices');
 
 /** What the notices load; fetched while idle after start, so a notice shows with the network gone. */
-export const NOTICE_CHUNKS = [loadAlerts, loadToasts] as const;
+export const NOTICE_CHUNKS = [loadNotices] as const;
 
 /** The three credit figures, as every screen shows them: a missing or junk one is null, shown empty. */
 export interface CreditFigures {
@@ -80,12 +80,14 @@ export class SessionStore {
   readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
 
   private async alerts(): Promise<AlertController> {
-    const { AlertController } = await loadAlerts();
+    const { AlertController, setUpKit } = await loadNotices();
+    setUpKit(this.injector.get(DOCUMENT));
     return this.injector.get(AlertController);
   }
 
   private async toasts(): Promise<ToastController> {
-    const { ToastController } = await loadToasts();
+    const { ToastController, setUpKit } = await loadNotices();
+    setUpKit(this.injector.get(DOCUMENT));
     return this.injector.get(ToastController);
   }
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router, provideRouter } from '@angular/router';
 
 import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, forAll, loginReply } from '../../api/malformed.testing';
@@ -14,11 +13,11 @@ describe('login fed malformed replies', () => {
   it(
     'grants only a user with a token, and otherwise shows the refusal',
     async () => {
-      const navigateBack = vi.fn().mockResolvedValue(true);
       TestBed.configureTestingModule({
         imports: [LoginPageModule],
-        providers: [provideRouter([]), { provide: NavController, useValue: { navigateBack } }],
+        providers: [provideRouter([])],
       });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const auth = TestBed.inject(AuthApi);
       const login = vi.spyOn(auth, 'login');
       const presentAlert = vi
@@ -39,11 +38,11 @@ describe('login fed malformed replies', () => {
         if (granted) {
           expect(typeof granted.token).toBe('string');
           expect(auth.usuario()).toEqual(granted);
-          expect(navigateBack).toHaveBeenCalledTimes(1);
+          expect(navigate).toHaveBeenCalledTimes(1);
         } else {
           expect(auth.usuario()).toBe(EMPTY_USER);
           expect(presentAlert).toHaveBeenCalledWith('Isiciar Sesión', expect.any(String));
-          expect(navigateBack).not.toHaveBeenCalled();
+          expect(navigate).not.toHaveBeenCalled();
         }
         expect(page.loginform.getRawValue()).toEqual({ email: 'maria@karvo.mx', password: 'x' });
       });

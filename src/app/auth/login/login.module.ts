@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { RouterModule } from '@angular/router';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { RouterLink, RouterModule } from '@angular/router';
 
 import { RevealSecretDirective } from '../../shared/reveal-secret.directive';
 import { LoginPage } from './login.page';
@@ -10,7 +9,7 @@ import { LoginPage } from './login.page';
   // Only what the screen uses: the sign-in screens are on the path to the first paint.
   imports: [
     ReactiveFormsModule,
-    IonRouterLinkWithHref,
+    RouterLink,
     RevealSecretDirective,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

@@ -1,6 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
+import {
+  Component,
+  type ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 
 import { AuthApi } from '../../api/auth-api';
 import { messageOf } from '../../api/replies';
@@ -20,7 +27,8 @@ import { grantedUser } from './login.logic';
 export class LoginPage {
   private readonly auth = inject(AuthApi);
   private readonly store = inject(SessionStore);
-  private readonly nav = inject(NavController);
+  // The router, not the kit's navigation: the login carries none of the kit's code.
+  private readonly router = inject(Router);
 
   protected readonly emailError = EMAIL_ERROR;
   readonly loginform = inject(NonNullableFormBuilder).group({
@@ -32,8 +40,13 @@ export class LoginPage {
   /** False for the first task of the screen, so its first paint is not held up by the form. */
   readonly formReady = signal(false);
 
+  private readonly titulo = viewChild.required<ElementRef<HTMLElement>>('titulo');
+
   constructor() {
     void nextTask().then(() => this.formReady.set(true));
+    // Focus starts on the screen's heading, as the kit's outlet does for its screens: the login
+    // is drawn outside it, also after a sign-out.
+    afterNextRender(() => this.titulo().nativeElement.focus({ preventScroll: true }));
   }
 
   /** The button and Enter share it: one login request until its reply has been handled. */
@@ -49,7 +62,7 @@ export class LoginPage {
         if (!user) return this.store.presentAlert('Isiciar Sesión', messageOf(reply));
         this.auth.usuario.set(user);
         // The login screen leaves the history, the browser's included.
-        await this.nav.navigateBack('/tabs', { replaceUrl: true });
+        await this.router.navigateByUrl('/tabs', { replaceUrl: true });
       },
     );
   });

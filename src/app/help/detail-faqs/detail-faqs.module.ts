@@ -1,7 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { SharedModule } from '../../shared/shared.module';
@@ -11,8 +9,6 @@ import { DetailFaqsPage } from './detail-faqs.page';
   imports: [
     SharedModule,
     IonContent,
-    IonCard,
-    IonCardContent,
     RouterModule.forChild([{ path: '', component: DetailFaqsPage }]),
   ],
   declarations: [DetailFaqsPage],

@@ -19,14 +19,14 @@ describe('FAQ list', () => {
   it('lists the 12 questions in order under its heading', () => {
     const { el } = render(true);
     expect(el.textContent).toContain('¿Con qué podemos ayudarte?');
-    const rows = [...el.querySelectorAll('ion-item')].map((row) => row.textContent?.trim());
+    const rows = [...el.querySelectorAll('.pregunta')].map((row) => row.textContent?.trim());
     expect(rows).toHaveLength(12);
     expect(rows).toEqual(PREGUNTAS.map((entry) => entry.pregunta));
   });
 
   it('shows an empty page for a tenant without FAQs', () => {
     const { el } = render(false);
-    expect(el.querySelector('ion-list')).toBeNull();
+    expect(el.querySelector('.preguntas')).toBeNull();
     expect(el.textContent).not.toContain('¿Con qué podemos ayudarte?');
   });
 

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
@@ -13,8 +11,6 @@ import { CardSettingsPage } from './card-settings.page';
   imports: [
     SharedModule,
     IonContent,
-    IonCard,
-    IonCardContent,
     IonIcon,
     IonButton,
     RouterModule.forChild([{ path: '', component: CardSettingsPage }]),

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { SharedModule } from '../../shared/shared.module';
@@ -12,8 +10,6 @@ import { CuentaAdicionalPage } from './cuenta-adicional.page';
   imports: [
     SharedModule,
     IonContent,
-    IonCard,
-    IonCardContent,
     IonButton,
     RouterModule.forChild([{ path: '', component: CuentaAdicionalPage }]),
   ],

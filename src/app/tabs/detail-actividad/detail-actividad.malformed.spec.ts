@@ -70,7 +70,7 @@ describe('purchase detail fed malformed replies', () => {
         const el = fixture.nativeElement as HTMLElement;
         const products = recordsOf(detail['details']).length;
         expect(el.textContent).toContain(`No. Productos: ${products}`);
-        expect(el.querySelectorAll('ion-card.producto')).toHaveLength(products);
+        expect(el.querySelectorAll('.producto')).toHaveLength(products);
         const values = [...el.querySelectorAll('.columnas .value')].map((v) =>
           v.textContent?.trim(),
         );

@@ -31,6 +31,8 @@ async function render(
     getgenerales: vi.fn().mockResolvedValue(load),
     updategenerales: vi.fn().mockResolvedValue(update),
   };
+  // The notices' chunk, loaded up front as the app prefetches it: the timed close finds it ready.
+  await import('../../kit-notices');
   TestBed.configureTestingModule({
     imports: [GeneralesPageModule],
     providers: [provideRouter([]), { provide: WalletApi, useValue: wallet }],

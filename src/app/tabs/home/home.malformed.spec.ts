@@ -42,9 +42,7 @@ describe('home screen fed malformed replies', () => {
 
         expect(text).toContain('Tus Transacciones');
         const rows = recordsOf(reply['transacciones']);
-        expect(el.querySelectorAll('ion-list.transacciones ion-item')).toHaveLength(
-          Math.min(rows.length, 5),
-        );
+        expect(el.querySelectorAll('.transacciones .fila')).toHaveLength(Math.min(rows.length, 5));
         if (fixture.componentInstance.productKind === 10) {
           expect(text).toContain(`Límite de Crédito: ${formatMoney(reply['linea_total'])}`);
         }

@@ -82,12 +82,12 @@ describe('home screen card', () => {
     );
     const lines = creditFigureLines(region(el, 'Tu tarjeta'));
     expect(lines).toEqual(['Límite de Crédito:', 'Crédito Usado:', 'Crédito Disponible:']);
-    expect(el.querySelectorAll('ion-list.transacciones ion-item')).toHaveLength(0);
+    expect(el.querySelectorAll('.transacciones .fila')).toHaveLength(0);
   });
 
   it('lists the first five transactions in the order received, and the version', async () => {
     const { el, text } = await render(setup({}));
-    const items = [...el.querySelectorAll('ion-list.transacciones ion-item')];
+    const items = [...el.querySelectorAll('.transacciones .fila')];
     expect(items.map((i) => i.querySelector('h2')?.textContent)).toEqual([
       'Compra 1',
       'Compra 2',

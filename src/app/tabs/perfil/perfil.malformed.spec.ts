@@ -27,7 +27,7 @@ describe('profile menu fed a malformed signed-in user', () => {
         fixture.detectChanges();
         const el = fixture.nativeElement as HTMLElement;
         expect(el.textContent).toContain('Hola ');
-        const items = [...el.querySelectorAll('ion-item h2')].map((h) => h.textContent?.trim());
+        const items = [...el.querySelectorAll('.opcion h2')].map((h) => h.textContent?.trim());
         expect(items).toEqual(
           expect.arrayContaining(['Configuración de la Cuenta', 'Cerrar Sesión']),
         );

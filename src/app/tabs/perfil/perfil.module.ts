@@ -1,13 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 import { SharedModule } from '../../shared/shared.module';
@@ -17,13 +12,8 @@ import { PefilPage } from './perfil.page';
   imports: [
     SharedModule,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonAvatar,
-    IonList,
-    IonItem,
     IonIcon,
-    IonLabel,
+    IonRippleEffect,
     IonRouterLinkWithHref,
     RouterModule.forChild([{ path: '', component: PefilPage }]),
   ],

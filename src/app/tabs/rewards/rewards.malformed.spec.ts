@@ -39,9 +39,7 @@ describe('points history fed malformed replies', () => {
         const balances = [...el.querySelectorAll('.saldos .big')].map((b) => b.textContent?.trim());
         // A balance that cannot be read counts as zero: there is always a figure to show.
         for (const balance of balances) expect(balance).toMatch(/^-?\$[\d,]+\.\d{2}$/);
-        expect(el.querySelectorAll('ion-card.movimiento')).toHaveLength(
-          recordsOf(history['data']).length,
-        );
+        expect(el.querySelectorAll('.movimiento')).toHaveLength(recordsOf(history['data']).length);
         fixture.destroy();
       });
     },

@@ -1,9 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonText } from '@ionic/angular/ion-text';
 
 import { SharedModule } from '../../shared/shared.module';
 import { RewardsPage } from './rewards.page';
@@ -12,9 +9,6 @@ import { RewardsPage } from './rewards.page';
   imports: [
     SharedModule,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonText,
     RouterModule.forChild([{ path: '', component: RewardsPage }]),
   ],
   declarations: [RewardsPage],

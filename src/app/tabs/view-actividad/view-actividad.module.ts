@@ -1,8 +1,8 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { SharedModule } from '../../shared/shared.module';
 import { MeasuredRowsDirective } from './measured-rows.strategy';
@@ -13,7 +13,7 @@ import { ViewActividadPage } from './view-actividad.page';
     SharedModule,
     ScrollingModule,
     IonContent,
-    IonCard,
+    IonRippleEffect,
     RouterModule.forChild([{ path: '', component: ViewActividadPage }]),
   ],
   declarations: [ViewActividadPage, MeasuredRowsDirective],

@@ -1,0 +1,45 @@
+import type { Routes } from '@angular/router';
+
+import { IonicShellComponent, SHELL_PROVIDERS } from './ionic-shell';
+import { signedInGuard } from './services/signed-in.guard';
+
+export const SHELL_ROUTES: Routes = [
+  {
+    path: '',
+    component: IonicShellComponent,
+    providers: SHELL_PROVIDERS,
+    children: [
+      {
+        path: 'auth/reset-pass',
+        loadChildren: () =>
+          import('./auth/reset-pass/reset-pass.module').then((m) => m.ResetPassPageModule),
+      },
+      {
+        path: 'tabs',
+        canActivate: [signedInGuard],
+        loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+      },
+      {
+        path: 'transaction',
+        canActivate: [signedInGuard],
+        loadChildren: () =>
+          import('./transaction/transaction.module').then((m) => m.TransactionModule),
+      },
+      {
+        path: 'add-rewards',
+        canActivate: [signedInGuard],
+        loadChildren: () =>
+          import('./shared/add-rewards/add-rewards.module').then((m) => m.AddRewardsPageModule),
+      },
+      {
+        path: 'faqs',
+        loadChildren: () => import('./help/faqs/faqs.module').then((m) => m.FaqsPageModule),
+      },
+      {
+        path: 'detail-faqs',
+        loadChildren: () =>
+          import('./help/detail-faqs/detail-faqs.module').then((m) => m.DetailFaqsPageModule),
+      },
+    ],
+  },
+];

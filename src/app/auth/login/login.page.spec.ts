@@ -1,8 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router, provideRouter } from '@angular/router';
 
 import { AuthApi } from '../../api/auth-api';
 import { EMPTY_USER, type SessionUser } from '../../api/records';
@@ -27,16 +26,11 @@ function type(input: HTMLInputElement, text: string): void {
 
 describe('login screen', () => {
   it('a refused sign-in says why and keeps what was typed; the corrected one enters', async () => {
-    const navigateBack = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateBack } },
-      ],
+      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
     });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const http = TestBed.inject(HttpTestingController);
     const auth = TestBed.inject(AuthApi);
     const presentAlert = vi.spyOn(TestBed.inject(SessionStore), 'presentAlert').mockResolvedValue();
@@ -68,7 +62,7 @@ describe('login screen', () => {
       'Isiciar Sesión',
       'Correo o contraseña incorrectos',
     );
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
     expect(auth.signedIn()).toBe(false);
     expect([email.value, password.value]).toEqual(['maria@karvo.mx', 'Credito2025']);
 
@@ -81,7 +75,7 @@ describe('login screen', () => {
     fixture.detectChanges();
 
     expect(auth.usuario()).toEqual(MARIA);
-    expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs', { replaceUrl: true });
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs', { replaceUrl: true });
     expect(presentAlert).toHaveBeenCalledTimes(1);
     http.verify();
   });

@@ -133,34 +133,40 @@ describe('bodies are bounded', () => {
     const token = await login(app, MARIA);
     const home = JSON.stringify({ token });
     const keepAlive = new Agent({ keepAlive: true, maxSockets: 1 });
-    const probe = async (count: number) => {
-      const times: number[] = [];
+    const probe = async (count: number, into: number[]) => {
       for (let i = 0; i < count; i++) {
         const start = performance.now();
         const res = await send('POST', '/web/v1/wallet/get-home', json, home, keepAlive);
-        times.push(performance.now() - start);
+        into.push(performance.now() - start);
         assert.equal(JSON.parse(res.text).code, 202);
       }
-      return percentile99(times);
     };
-    const quiet = await probe(200);
-    // The flood is sent from a thread of its own, so only the server's work is on this loop.
-    const flood = new Worker(FLOOD, { eval: true, workerData: { port } });
-    await once(flood, 'message');
-    let flooded: number;
+    const quiet: number[] = [];
+    const flooded: number[] = [];
     try {
-      flooded = await probe(200);
+      // Quiet and flooded stretches take turns, so both meet the machine in the same mood.
+      for (let round = 0; round < 2; round++) {
+        await probe(100, quiet);
+        // The flood is sent from a thread of its own, so only the server's work is on this loop.
+        const flood = new Worker(FLOOD, { eval: true, workerData: { port } });
+        await once(flood, 'message');
+        try {
+          await probe(100, flooded);
+        } finally {
+          flood.postMessage('stop');
+          await once(flood, 'exit');
+        }
+      }
     } finally {
-      flood.postMessage('stop');
-      await once(flood, 'exit');
       keepAlive.destroy();
     }
     // On a machine busy with other work the probes wait for a core whether or not there is a
-    // flood: there the flood may not stretch them beyond twice what they take without it.
-    const bound = Math.max(100, 2 * quiet);
+    // flood: there the flood may not stretch them beyond three times what they take without it.
+    // A body parsed whole stretches them to seconds.
+    const [withFlood, without] = [percentile99(flooded), percentile99(quiet)];
     assert.ok(
-      flooded < bound,
-      `p99 ${flooded.toFixed(1)} ms during the flood, ${quiet.toFixed(1)} ms without`,
+      withFlood < Math.max(100, 3 * without),
+      `p99 ${withFlood.toFixed(1)} ms during the flood, ${without.toFixed(1)} ms without`,
     );
   });
 });

@@ -123,7 +123,7 @@ const BACK_CONTROLS: Row[] = [
     async arrange({ page }) {
       await signIn(page, CREDIT);
       await openProfileItem(page, 'Ayuda y Soporte');
-      await page.locator('app-faqs ion-item').first().click();
+      await page.locator('app-faqs .pregunta').first().click();
       await expect(page).toHaveURL(/detail-faqs/);
     },
     after: ({ page }) => expect(page).toHaveURL(/\/faqs$/),

@@ -98,7 +98,7 @@ test.describe('no focus ring on touch', () => {
     await tap(page, page.locator('ion-tab-button[tab="perfil"]'), 'Perfil');
     await tap(
       page,
-      page.locator('app-pefil ion-item', { hasText: 'Información de la Cuenta' }),
+      page.locator('app-pefil .opcion', { hasText: 'Información de la Cuenta' }),
       'Información de la Cuenta',
     );
     await expect(page).toHaveURL(/generales$/);

@@ -15,6 +15,8 @@ export const BACK_CONTROL = '[data-back]';
 const BUSY = '[aria-busy="true"]';
 const CHOICES = 'ion-alert,ion-action-sheet';
 const OVERLAYS = `${CHOICES},ion-loading,ion-modal,ion-popover`;
+/** Where the screen on show lives: the login in the root outlet, every other one in the kit's. */
+const SCREEN_AREA = 'ion-app > app-ionic-shell > ion-router-outlet, ion-app > app-login';
 /** The camera view: drawn over everything else while it is open. */
 const SCANNER_VIEW = 'app-scanner-view';
 
@@ -40,15 +42,30 @@ export class BackButtonService {
   constructor() {
     // The kit's own handlers (its overlays, its page stack) never run: without this, back pops
     // the kit's stack, which can hold a finished checkout or a signed-out login.
-    const subscription = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () =>
-      this.press(),
-    );
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    let taken = false;
+    const subscription = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, () => {
+      taken = true;
+      this.press();
+    });
+    // The login is drawn before the kit has started, and until then nothing turns the shell's
+    // back event into the kit's: a press the kit did not hand over within its own task is taken
+    // here.
+    const untaken = () => {
+      taken = false;
+      setTimeout(() => {
+        if (!taken) this.press();
+      });
+    };
+    this.document.addEventListener('backbutton', untaken);
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      this.document.removeEventListener('backbutton', untaken);
+    });
   }
 
   press(): void {
     const layer = this.topLayer();
-    const screen = this.document.querySelector('ion-app > ion-router-outlet');
+    const screen = this.document.querySelector(SCREEN_AREA);
     const control = (scope: Element | null) =>
       Array.from(scope?.querySelectorAll<HTMLElement>(BACK_CONTROL) ?? [])
         .filter(shown)

@@ -6,8 +6,11 @@ import { PhoneSignals } from './phone-signals';
 
 /** The button a screen or panel is filled in for ("ENTRAR", "Buscar", "Registar NIP", "Enviar"). */
 export const MAIN_ACTION = '[data-main-action]';
-/** Where a field and its main button live: the camera view, an overlay, or a screen. */
-const LAYERS = 'app-scanner-view, ion-popover, ion-modal, .ion-page';
+/**
+ * Where a field and its main button live: the camera view, an overlay, or a screen (the login,
+ * drawn outside the kit's outlet, has no `.ion-page` of its own).
+ */
+const LAYERS = 'app-scanner-view, ion-popover, ion-modal, .ion-page, app-login';
 const FIELDS = 'input, textarea';
 /** The kit's popover moves by this custom property. */
 const POPOVER_OFFSET = '--offset-y';

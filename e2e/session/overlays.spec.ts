@@ -246,5 +246,8 @@ test('the kit alone still leaves the screens hidden after an alert over a leavin
   const letGo = await answerOverLeavingSheet({ page, admin, camera });
   await letGo();
   await expect(page.locator(OVERLAYS)).toHaveCount(0);
-  await expect(page.locator('ion-app > app-ionic-shell > ion-router-outlet')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('ion-app > app-ionic-shell > ion-router-outlet')).toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
 });

@@ -1,5 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 
 import { AuthApi } from '../api/auth-api';
 import { endsLiveSession } from '../api/replies';
@@ -22,7 +21,9 @@ interface Dismissable {
 export class SignOutService {
   private readonly store = inject(SessionStore);
   private readonly auth = inject(AuthApi);
-  private readonly nav = inject(NavController);
+  // The kit's navigation is loaded when first needed: the login's client reaches this service,
+  // and the start page carries none of the kit's code. Signed in, the kit is already there.
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   async cerarsesion(): Promise<void> {
@@ -56,6 +57,7 @@ export class SignOutService {
   private async leave(): Promise<void> {
     this.auth.signOut();
     this.store.clearCustomer();
-    await this.nav.navigateRoot('/auth', { replaceUrl: true });
+    const { NavController } = await import('@ionic/angular/nav-controller');
+    await this.injector.get(NavController).navigateRoot('/auth', { replaceUrl: true });
   }
 }

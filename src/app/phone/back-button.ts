@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 
 import { LoaderService } from '../loader/loader.service';
+import { LOCKING_OVERLAYS } from '../services/overlay-reach.service';
 import { PhoneSignals } from './phone-signals';
 import { type LayerSnapshot, backAction, screenKind } from './back-button.logic';
 
@@ -14,7 +15,6 @@ export const BACK_PRIORITY = 150;
 export const BACK_CONTROL = '[data-back]';
 const BUSY = '[aria-busy="true"]';
 const CHOICES = 'ion-alert,ion-action-sheet';
-const OVERLAYS = `${CHOICES},ion-loading,ion-modal,ion-popover`;
 /** Where the screen on show lives: the login in the root outlet, every other one in the kit's. */
 const SCREEN_AREA = 'ion-app > app-ionic-shell > ion-router-outlet, ion-app > app-login';
 /** The camera view: drawn over everything else while it is open. */
@@ -96,9 +96,9 @@ export class BackButtonService {
   private topLayer(): OverlayElement | null {
     const scanner = this.document.querySelector<HTMLElement>(SCANNER_VIEW);
     if (scanner) return scanner;
-    const open = Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
-      (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
-    );
+    const open = Array.from(
+      this.document.querySelectorAll<OverlayElement>(LOCKING_OVERLAYS),
+    ).filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'));
     return open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0)).at(-1) ?? null;
   }
 

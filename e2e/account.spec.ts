@@ -348,7 +348,7 @@ test.describe('general information', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Información general');
     await expect(alert.locator('.alert-message')).toHaveText('Información actualizada');
     // The success alert closes by itself.
-    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(submit).toBeEnabled();
 
     const { customers } = await admin.state();

@@ -136,9 +136,8 @@ test.describe('checkout', () => {
     const done = page.locator('app-pagefin');
     await expect(done.getByText('Exitoso')).toBeVisible();
     await expect(done.getByText(MONEY.format(270))).toBeVisible();
-    await page.waitForTimeout(2000);
-    await expect(page).toHaveURL(/\/transaction\/pagefin$/);
-    await expect(page).toHaveURL(/\/tabs\/Home$/, { timeout: 5000 });
+    // It moves on by itself; how long it stays first is the screen's unit test.
+    await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     const after = await figures(admin);
     const booked = await presaleOf(admin, SEEDED.threeLines);

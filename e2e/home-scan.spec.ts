@@ -145,23 +145,28 @@ test.describe('scanning a point-of-sale code', () => {
       await route.continue();
     });
     const calls = wallCalls(page);
+    const presales: unknown[] = [];
+    page.on('request', (r) => {
+      if (/\/wallet\/get-preventa$/.test(r.url())) presales.push(r.postDataJSON()?.transaction_id);
+    });
     await page.getByRole('button', { name: SCAN_BUTTON }).click();
     const view = page.locator(SCANNER_VIEW);
     await expect(view).toBeVisible();
     await view.getByRole('button', { name: 'Cerrar' }).click();
     await expect(view).toHaveCount(0);
     release();
-    await page.waitForTimeout(500);
     expect(calls).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
-    // Had a camera track outlived the view, this scan would still see the old code.
+    // The next scan works with the decoder loaded, so a loop that outlived the view would have
+    // read by then: only this scan's code may reach the wallet. Had a camera track outlived the
+    // view, this scan would still see the old code.
     const sale = await admin.createPresale([{ sku: await firstSku(admin), cantidad: 1 }]);
-    const request = page.waitForRequest(/\/wallet\/get-preventa$/);
     await scan(page, camera, sale.tr_id);
-    expect((await request).postDataJSON()).toMatchObject({ transaction_id: sale.tr_id });
     await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
+    expect(presales).toEqual([sale.tr_id]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('a refused camera says so in one line and opens at the typed sale code; "Cerrar" sends nothing', async ({
@@ -171,14 +176,16 @@ test.describe('scanning a point-of-sale code', () => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     });
+    await page.clock.install();
     await signIn(page, CREDIT);
     const calls = wallCalls(page);
     await page.getByRole('button', { name: SCAN_BUTTON }).click();
     const view = page.locator(SCANNER_VIEW);
     await expect(view.getByText('La cámara no está disponible')).toBeVisible();
     await expect(view.getByLabel(SALE_CODE_FIELD)).toBeFocused();
-    // It stays open: without a camera the typed code is the only way to the sale.
-    await page.waitForTimeout(2000);
+    // It stays open, however long the customer takes: without a camera the typed code is the only
+    // way to the sale.
+    await page.clock.fastForward(60_000);
     await expect(view).toBeVisible();
     await view.getByRole('button', { name: 'Cerrar' }).click();
     await expect(view).toHaveCount(0);

@@ -72,6 +72,6 @@ test.describe('notices once the network is gone', () => {
     // Enter in the empty field is the one way to the toast: the button stays disabled.
     await field(page.locator('app-reset-pass'), EMAIL_FIELD).press('Enter');
     await expect(page.locator('ion-toast')).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

@@ -122,11 +122,13 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
     await field(page, 'contraseña').fill(CREDIT.password);
     await watchMotion(page);
-    // The home's reply is held back a moment, so the busy overlay is seen standing still.
+    // The home's reply is held back until the busy overlay has been seen standing still.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
     await page.route(
       '**/wallet/get-home',
       async (route) => {
-        await new Promise((done) => setTimeout(done, 600));
+        await held;
         await route.continue();
       },
       { times: 1 },
@@ -135,6 +137,7 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     const logo = page.locator('app-loader .loader img');
     await expect(logo).toBeVisible();
     await expect(logo).toHaveCSS('animation-name', 'none');
+    release();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     await expectFits(page, 'home');
 

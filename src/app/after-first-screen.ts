@@ -1,10 +1,10 @@
 import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
 
 import { OfflineStripComponent } from './network/offline-strip.component';
-import { BackButtonService } from './phone/back-button';
-import { KeyboardAssistService } from './phone/keyboard';
+import { BackButtonService } from './phone/back-button.service';
+import { KeyboardAssistService } from './phone/keyboard-assist.service';
 import { PhoneSignals } from './phone/phone-signals';
-import { StatusBarService } from './phone/status-bar';
+import { StatusBarService } from './phone/status-bar.service';
 import { OverlayReachService } from './services/overlay-reach.service';
 import { PrivacyScreenService } from './services/privacy-screen.service';
 

@@ -17,8 +17,8 @@ import { ACTIVE_PROFILE } from './tenant';
 @Component({
   selector: 'app-root',
   imports: [RouterOutlet, LoaderComponent],
-  // The kit's app element is defined once the kit loads (ionic-shell.ts); until then it is a
-  // plain box. Its overlays attach to it, so they outlive the shell (a notice over the login).
+  // The kit's app element is defined once the kit loads (ionic-shell.component.ts); until then it
+  // is a plain box. Its overlays attach to it, so they outlive the shell (a notice over the login).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <app-loader />

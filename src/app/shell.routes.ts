@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
 
-import { IonicShellComponent, SHELL_PROVIDERS } from './ionic-shell';
+import { IonicShellComponent, SHELL_PROVIDERS } from './ionic-shell.component';
 import { signedInGuard } from './services/signed-in.guard';
 
 export const SHELL_ROUTES: Routes = [

@@ -8,7 +8,7 @@ import {
   inject,
 } from '@angular/core';
 
-import { StatusBarService } from '../phone/status-bar';
+import { StatusBarService } from '../phone/status-bar.service';
 import { loadScannerPlugin, type ScannerPlugin } from './native-scanner';
 import { scanOnPhone, type OpenView, type PhoneOffer } from './phone-scan';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';

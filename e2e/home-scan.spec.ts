@@ -326,5 +326,9 @@ test.describe('the tab area after the home screen', () => {
     await page.locator('app-pefil .opcion', { hasText: ACCOUNT_SETTINGS }).click();
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     await expect(page.getByRole('heading', { name: 'Referencia Bancaria' })).toBeVisible();
+    // The help screen sits outside the tab area and is fetched with it.
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.locator('app-pefil .opcion', { hasText: 'Ayuda y Soporte' }).click();
+    await expect(page.locator('app-faqs .pregunta').first()).toBeVisible();
   });
 });

@@ -158,3 +158,23 @@ export const SCANNER_VIDEO = 'app-scanner-view video';
 export const CHECKOUT_LINE = 'app-pay-oxxo section.linea';
 /** The performance mark the app's scanner sets when a frame yields a code. */
 export const CODE_READ_MARK = 'code-read';
+
+/**
+ * The tab area's routes (paths below /tabs, as its route table names them) and the timed tap of
+ * `COLD_WALKS` that first opens each. A route without a walk is listed in `UNWALKED_ROUTES` with
+ * the reason; bench/test/routes.test.ts fails on a route in neither.
+ */
+export const WALKED_ROUTES: Readonly<Record<string, string>> = {
+  Home: 'Inicio',
+  'view-actividad': 'Actividad',
+  perfil: 'Perfil',
+  'detail-actividad': 'Transacción reciente',
+  rewards: 'Puntos',
+  'card-settings': 'Configuración de la Cuenta',
+  generales: 'Información de la Cuenta',
+  reportecuenta: 'Estado de Cuenta',
+  'cuenta-adicional': 'Solicitud cuenta adicional',
+};
+
+/** Tab-area routes the walks leave out on purpose, each with the reason. */
+export const UNWALKED_ROUTES: Readonly<Record<string, string>> = {};

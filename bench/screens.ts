@@ -1,38 +1,51 @@
 // Every selector and account the interaction figures rely on, in one place: when a screen's
-// markup changes, adjust it here.
+// markup changes, adjust it here. The customer, the login's names and the selectors the end-to-end
+// tests share come from e2e/support.
+import { CREDIT } from '../e2e/support/accounts.ts';
+import { LOADER, tabButton } from '../e2e/support/selectors.ts';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  CUSTOMER_NUMBER,
+  EMAIL_FIELD,
+  EXTRA_ACCOUNT_BUTTON,
+  HELP_AND_SUPPORT,
+  PASSWORD_FIELD,
+  SIGN_IN_BUTTON,
+  SIGN_OUT_ITEM,
+} from '../e2e/support/texts.ts';
 
-export const CUSTOMER = { email: 'maria@karvo.mx', password: 'Credito2026' };
+export { LOADER };
+
+export const CUSTOMER = { email: CREDIT.email, password: CREDIT.password };
 
 export const LOGIN = {
   /** Accessible names (Playwright getByLabel / getByRole). */
-  email: 'correo electronico',
-  password: 'contraseña',
-  submit: 'ENTRAR',
+  email: EMAIL_FIELD,
+  password: PASSWORD_FIELD,
+  submit: SIGN_IN_BUTTON,
   /** The address the app reaches after a sign-in. */
   signedIn: /\/tabs\/Home$/,
 };
-
-/** The busy overlay: nothing is tapped while it shows. */
-export const LOADER = 'app-loader .loader';
 
 /** Requests of the wallet backend, matched on the URL. */
 export const HOME_REQUEST = '/wallet/get-home';
 
 export interface Tab {
-  /** CSS selector of the tab button (Ionic moves its aria-label inside, so match on `tab`). */
+  /** CSS selector of the tab button (`tabButton`: the kit moves its aria-label inside). */
   button: string;
   /** CSS selector of an element of the screen the tab shows; "painted" means it is visible. */
   screen: string;
 }
 
 export const TABS: Record<'inicio' | 'actividad' | 'perfil', Tab> = {
-  inicio: { button: 'ion-tab-button[tab="Home"]', screen: 'app-home ion-content' },
+  inicio: { button: tabButton('Home'), screen: 'app-home ion-content' },
   actividad: {
-    button: 'ion-tab-button[tab="view-actividad"]',
+    button: tabButton('view-actividad'),
     // The list's first screen counts as painted once a row shows.
     screen: 'app-view-actividad .transaccion',
   },
-  perfil: { button: 'ion-tab-button[tab="perfil"]', screen: 'app-pefil ion-content' },
+  perfil: { button: tabButton('perfil'), screen: 'app-pefil ion-content' },
 };
 
 /** A row of the activity list, and the purchase-detail screen it opens. */
@@ -41,7 +54,7 @@ export const DETAIL_SCREEN = 'app-detail-actividad .total';
 
 /** The blank baseline shell's tabs (bench/baseline), in bar order. */
 export const BASELINE_TABS: readonly Tab[] = [1, 2, 3].map((n) => ({
-  button: `ion-tab-button[tab="tab${n}"]`,
+  button: tabButton(`tab${n}`),
   screen: `app-tab${n} ion-content`,
 }));
 
@@ -112,19 +125,19 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
     steps: [
       toProfile,
       {
-        measure: 'Configuración de la Cuenta',
-        tap: profileItem('Configuración de la Cuenta'),
+        measure: ACCOUNT_SETTINGS,
+        tap: profileItem(ACCOUNT_SETTINGS),
         screen: 'app-card-settings ion-content',
       },
       {
         measure: 'Solicitud cuenta adicional',
-        tap: 'app-card-settings ion-button:has-text("SOLICITUD CUENTA ADICIONAL")',
+        tap: `app-card-settings ion-button:has-text("${EXTRA_ACCOUNT_BUTTON}")`,
         screen: 'app-cuenta-adicional ion-content',
       },
       toProfile,
       {
-        measure: 'Información de la Cuenta',
-        tap: profileItem('Información de la Cuenta'),
+        measure: ACCOUNT_INFORMATION,
+        tap: profileItem(ACCOUNT_INFORMATION),
         screen: 'app-generales ion-content',
       },
       toProfile,
@@ -134,13 +147,13 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         screen: 'app-reportecuenta ion-content',
       },
       toProfile,
-      { measure: 'Número de Cliente', tap: profileItem('Número de Cliente'), screen: ALERT },
+      { measure: CUSTOMER_NUMBER, tap: profileItem(CUSTOMER_NUMBER), screen: ALERT },
       closeAlert('OK'),
-      { measure: 'Cerrar Sesión', tap: profileItem('Cerrar Sesión'), screen: ALERT },
+      { measure: SIGN_OUT_ITEM, tap: profileItem(SIGN_OUT_ITEM), screen: ALERT },
       closeAlert('Cancelar'),
       {
-        measure: 'Ayuda y Soporte',
-        tap: profileItem('Ayuda y Soporte'),
+        measure: HELP_AND_SUPPORT,
+        tap: profileItem(HELP_AND_SUPPORT),
         screen: 'app-faqs ion-content',
       },
       { measure: 'Pregunta', tap: FAQ_ROW, screen: 'app-detail-faqs ion-content' },
@@ -158,3 +171,23 @@ export const SCANNER_VIDEO = 'app-scanner-view video';
 export const CHECKOUT_LINE = 'app-pay-oxxo section.linea';
 /** The performance mark the app's scanner sets when a frame yields a code. */
 export const CODE_READ_MARK = 'code-read';
+
+/**
+ * The tab area's routes (paths below /tabs, as its route table names them) and the timed tap of
+ * `COLD_WALKS` that first opens each. A route without a walk is listed in `UNWALKED_ROUTES` with
+ * the reason; bench/test/routes.test.ts fails on a route in neither.
+ */
+export const WALKED_ROUTES: Readonly<Record<string, string>> = {
+  Home: 'Inicio',
+  'view-actividad': 'Actividad',
+  perfil: 'Perfil',
+  'detail-actividad': 'Transacción reciente',
+  rewards: 'Puntos',
+  'card-settings': ACCOUNT_SETTINGS,
+  generales: ACCOUNT_INFORMATION,
+  reportecuenta: 'Estado de Cuenta',
+  'cuenta-adicional': 'Solicitud cuenta adicional',
+};
+
+/** Tab-area routes the walks leave out on purpose, each with the reason. */
+export const UNWALKED_ROUTES: Readonly<Record<string, string>> = {};

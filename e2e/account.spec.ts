@@ -4,14 +4,19 @@ import { CREDIT, POINTS } from './support/accounts';
 import { expect, signIn, test, topAlert } from './support/fixtures';
 import { openProfileItem, openTab, signInWithHome } from './support/steps';
 import {
+  ACCEPT,
   ACCOUNT_INFORMATION,
   ACCOUNT_SETTINGS,
   CHANGE_NIP,
+  CUSTOMER_NUMBER,
+  EXTRA_ACCOUNT_BUTTON,
+  HELP_AND_SUPPORT,
   NIP_HEADER,
   PASSWORD_HEADER,
   POINTS_PROGRAMME,
   REGISTER_NIP,
   SEND_BY_MAIL,
+  SIGN_OUT_ITEM,
   STATEMENT_HEADER,
 } from './support/texts';
 
@@ -101,7 +106,7 @@ test.describe('activity list and purchase detail', () => {
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Detalle de compra');
     await expect(alert.locator('.alert-message')).toHaveText('Sin estado');
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(page).toHaveURL(/\/tabs\/view-actividad$/);
   });
 
@@ -176,12 +181,12 @@ test.describe('profile menu', () => {
     await expect(items(page)).toHaveText([
       ACCOUNT_SETTINGS,
       ACCOUNT_INFORMATION,
-      'Número de Cliente',
-      'Ayuda y Soporte',
-      'Cerrar Sesión',
+      CUSTOMER_NUMBER,
+      HELP_AND_SUPPORT,
+      SIGN_OUT_ITEM,
     ]);
 
-    await profile(page).locator('.opcion', { hasText: 'Número de Cliente' }).click();
+    await profile(page).locator('.opcion', { hasText: CUSTOMER_NUMBER }).click();
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Numero de Cliente: 100245');
     await expect(alert.locator('.alert-button')).toHaveText(['OK']);
@@ -200,14 +205,14 @@ test.describe('profile menu', () => {
     await expect(items(page)).toHaveText([
       ACCOUNT_SETTINGS,
       ACCOUNT_INFORMATION,
-      'Ayuda y Soporte',
-      'Cerrar Sesión',
+      HELP_AND_SUPPORT,
+      SIGN_OUT_ITEM,
     ]);
   });
 
   test('"Cancelar" keeps the profile; "Salir" signs out with no way back', async ({ page }) => {
     await signIn(page, CREDIT);
-    await openProfileItem(page, 'Cerrar Sesión');
+    await openProfileItem(page, SIGN_OUT_ITEM);
     let alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Sesión');
     await expect(alert.locator('.alert-sub-title')).toHaveText('Esta seguro de cerrar su sesión');
@@ -215,7 +220,7 @@ test.describe('profile menu', () => {
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
     await expect(profile(page)).toContainText('Hola María Fernanda López');
 
-    await profile(page).locator('.opcion', { hasText: 'Cerrar Sesión' }).click();
+    await profile(page).locator('.opcion', { hasText: SIGN_OUT_ITEM }).click();
     alert = topAlert(page);
     await alert.getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
@@ -259,7 +264,7 @@ test.describe('card settings and additional account', () => {
       'request',
       (r) => r.url().endsWith('/wallet/post-solicitar-adicional') && requests.push(r.url()),
     );
-    await screen.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
+    await screen.getByRole('button', { name: EXTRA_ACCOUNT_BUTTON }).click();
     await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
     const extra = page.locator('app-cuenta-adicional');
     await expect(extra.locator('.tarjeta img.logo')).toBeVisible();
@@ -287,7 +292,7 @@ test.describe('card settings and additional account', () => {
     const screen = page.locator('app-card-settings');
     await expect(screen.locator('.tarjeta h1')).toHaveText('Programa de Puntos Karvo Pay');
     await expect(screen.locator('.panel')).toHaveCount(0);
-    await expect(screen.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: EXTRA_ACCOUNT_BUTTON })).toHaveCount(0);
 
     await screen.getByRole('button', { name: CHANGE_NIP }).click();
     const popover = page.locator('ion-popover app-add-ping');
@@ -412,7 +417,7 @@ test.describe('general information', () => {
     await update.click();
     let alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Actualizar Contraseña');
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(dialog).toBeVisible();
     await expect(nueva).toHaveValue('Nueva2027');
 
@@ -424,9 +429,9 @@ test.describe('general information', () => {
     await expect(alert.locator('.alert-message')).toHaveText(
       'Tu contraseña se actualizó correctamente',
     );
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
 
-    await openProfileItem(page, 'Cerrar Sesión');
+    await openProfileItem(page, SIGN_OUT_ITEM);
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await signIn(page, { email: CREDIT.email, password: 'Nueva2027' });
@@ -489,7 +494,7 @@ test.describe('account statement', () => {
 test.describe('frequently asked questions', () => {
   test('lists the questions and shows the answer of each one chosen', async ({ page }) => {
     await signIn(page, CREDIT);
-    await openProfileItem(page, 'Ayuda y Soporte');
+    await openProfileItem(page, HELP_AND_SUPPORT);
     await expect(page).toHaveURL(/\/faqs$/);
     const list = page.locator('app-faqs');
     await expect(list.locator('app-header')).toContainText('Ayuda');

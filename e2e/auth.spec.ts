@@ -1,6 +1,15 @@
 import { CREDIT } from './support/accounts';
 import { expect, field, signIn, test, topAlert } from './support/fixtures';
-import { EMAIL_FIELD, FAILURE_HEADER, LOGIN_HEADER, SIGN_OUT_BUTTON } from './support/texts';
+import {
+  ACCEPT,
+  EMAIL_FIELD,
+  FAILURE_HEADER,
+  LOGIN_HEADER,
+  PASSWORD_FIELD,
+  SIGN_IN_BUTTON,
+  SIGN_OUT_BUTTON,
+} from './support/texts';
+import { LOADER } from './support/selectors';
 
 test.describe('sign-in', () => {
   test('starts at the login screen with the tenant theme on the body', async ({ page }) => {
@@ -24,13 +33,13 @@ test.describe('sign-in', () => {
     page.on('request', (r) => r.url().includes('/wallet/') && requests.push(r.url()));
     await page.goto('/auth/login');
     const email = field(page, EMAIL_FIELD);
-    const password = field(page, 'contraseña');
+    const password = field(page, PASSWORD_FIELD);
     await email.focus();
     await password.focus();
     await expect(page.getByText('** Formato de correo invalido')).toBeVisible();
     await email.fill('Maria@karvo.mx');
     await password.fill('x');
-    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeDisabled();
     await email.fill(CREDIT.email);
     await password.fill('');
     await password.press('Enter');
@@ -43,19 +52,19 @@ test.describe('sign-in', () => {
   }) => {
     await page.goto('/auth/login');
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill('incorrecta');
-    await field(page, 'contraseña').press('Enter');
+    await field(page, PASSWORD_FIELD).fill('incorrecta');
+    await field(page, PASSWORD_FIELD).press('Enter');
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText(LOGIN_HEADER);
     await expect(alert.locator('.alert-message')).not.toBeEmpty();
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(field(page, EMAIL_FIELD)).toHaveValue(CREDIT.email);
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
   test('the eye shows and hides the password without changing it', async ({ page }) => {
     await page.goto('/auth/login');
-    const password = field(page, 'contraseña');
+    const password = field(page, PASSWORD_FIELD);
     await password.fill('secreto');
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
@@ -72,15 +81,15 @@ test.describe('sign-in', () => {
     await admin.fault('login', 'http500');
     await page.goto('/auth/login');
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill(CREDIT.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await field(page, PASSWORD_FIELD).fill(CREDIT.password);
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText(FAILURE_HEADER);
     const failure = JSON.parse((await alert.locator('.alert-message').textContent()) ?? '');
     expect(failure).toMatchObject({ status: 500 });
     expect(failure.url).toContain('/web/v1/wallet/login');
     expect(JSON.stringify(failure)).not.toContain(CREDIT.password);
-    await expect(page.locator('app-loader .loader')).toHaveCount(0);
+    await expect(page.locator(LOADER)).toHaveCount(0);
   });
 
   test('backend texts are shown as text, never as markup', async ({ page }) => {
@@ -94,8 +103,8 @@ test.describe('sign-in', () => {
     });
     await page.goto('/auth/login');
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill('x');
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await field(page, PASSWORD_FIELD).fill('x');
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     const message = topAlert(page).locator('.alert-message');
     await expect(message).toHaveText('<img src=x onerror=alert(1)>');
     await expect(message.locator('img')).toHaveCount(0);

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS } from './support/accounts';
 import { expect, field, signIn, signInHere, test, topAlert } from './support/fixtures';
-import { CREDIT_LIMIT_LABEL, EMAIL_FIELD, FAILURE_HEADER, SIGN_OUT_BUTTON } from './support/texts';
+import {
+  ACCEPT,
+  CREDIT_LIMIT_LABEL,
+  EMAIL_FIELD,
+  FAILURE_HEADER,
+  PASSWORD_FIELD,
+  SIGN_IN_BUTTON,
+  SIGN_OUT_BUTTON,
+  TAB_HOME,
+  TAB_PROFILE,
+} from './support/texts';
 
 const MASK = '••••';
 const LABELS = [CREDIT_LIMIT_LABEL, 'Crédito Usado:', 'Crédito Disponible:'];
@@ -26,8 +36,8 @@ test.describe('hiding the balances', () => {
     await expect(home.locator('section.tarjeta')).not.toContainText('$');
     await expect(home.getByRole('button', { name: 'Mostrar saldos' })).toBeVisible();
 
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
+    await page.getByRole('tab', { name: TAB_HOME }).click();
     await expect(cardLines(page)).toHaveText(LABELS.map((label) => `${label} ${MASK}`));
 
     await home.getByRole('button', { name: 'Mostrar saldos' }).click();
@@ -64,25 +74,25 @@ test.describe('while the device is offline', () => {
     await expect(strip).toHaveCount(0);
     // One refusal while online, so the alert's code is loaded before the network goes.
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill('incorrecta');
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
-    await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await field(page, PASSWORD_FIELD).fill('incorrecta');
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
+    await topAlert(page).getByRole('button', { name: ACCEPT }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await context.setOffline(true);
     await expect(strip).toBeVisible();
     // Information only: the login still sends, and its failure gets the usual notice on top.
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill(CREDIT.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await field(page, PASSWORD_FIELD).fill(CREDIT.password);
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText(FAILURE_HEADER);
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(strip).toBeVisible();
 
     await context.setOffline(false);
     await expect(strip).toHaveCount(0);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     await context.setOffline(true);

@@ -4,14 +4,19 @@ import { CREDIT, NEWCOMER, POINTS } from './support/accounts';
 import { SCANNER_VIEW, expect, scan, signIn, test, topAlert } from './support/camera';
 import { nextReply, pullDown, settled } from './support/steps';
 import {
+  ACCEPT,
   ACCOUNT_SETTINGS,
   ADD_POINTS,
   CREDIT_LIMIT_LABEL,
+  HELP_AND_SUPPORT,
   NIP_HEADER,
   POINTS_PROGRAMME,
   REGISTER_NIP,
   SALE_CODE_FIELD,
   SCAN_BUTTON,
+  TAB_ACTIVITY,
+  TAB_HOME,
+  TAB_PROFILE,
 } from './support/texts';
 
 const MONEY = new Intl.NumberFormat('en-US', {
@@ -97,7 +102,7 @@ test.describe('scanning a point-of-sale code', () => {
     await reload;
     await expect(topAlert(page).locator('.alert-title')).toHaveText(POINTS_PROGRAMME);
     await expect(sheet).toHaveCount(0);
-    await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await topAlert(page).getByRole('button', { name: ACCEPT }).click();
 
     const after = await admin.state();
     expect(Number(after.customers[POINTS.email]['reward'])).toBeCloseTo(
@@ -120,7 +125,7 @@ test.describe('scanning a point-of-sale code', () => {
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Transacción');
     await expect(alert.locator('.alert-message')).toHaveText(message);
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     // The camera was released, so the next scan sees the code shown now.
@@ -202,10 +207,10 @@ test.describe('scanning a point-of-sale code', () => {
     await page.getByRole('button', { name: 'Puntos', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/rewards$/);
     await expect(page.getByRole('button', { name: SCAN_BUTTON })).toBeVisible();
-    for (const name of ['Inicio', 'Actividad', 'Notificaciones', 'Perfil']) {
+    for (const name of [TAB_HOME, TAB_ACTIVITY, 'Notificaciones', TAB_PROFILE]) {
       await expect(page.getByRole('tab', { name })).toBeVisible();
     }
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
   });
 });
@@ -242,7 +247,7 @@ test.describe('home screen', () => {
     await expect(alert.locator('.alert-title')).toHaveText(NIP_HEADER);
     await expect(alert.locator('.alert-message')).not.toBeEmpty();
     await expect(popover).toHaveCount(0);
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     expect(await admin.verify(NEWCOMER.email, { nip: '2468' })).toMatchObject({ nip: true });
   });
 
@@ -290,7 +295,7 @@ test.describe('home screen', () => {
     await signIn(page, CREDIT);
     await page.getByRole('button', { name: 'Ver todas' }).click();
     await expect(page).toHaveURL(/\/tabs\/view-actividad$/);
-    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await page.getByRole('tab', { name: TAB_HOME }).click();
     await page.getByRole('button', { name: 'Preguntas Frecuentes' }).click();
     await expect(page).toHaveURL(/\/faqs$/);
     await page.goBack();
@@ -327,11 +332,15 @@ test.describe('the tab area after the home screen', () => {
     await scriptsSettled(page);
     await context.setOffline(true);
 
-    await page.getByRole('tab', { name: 'Actividad' }).click();
+    await page.getByRole('tab', { name: TAB_ACTIVITY }).click();
     await expect(page.locator('app-view-actividad .transaccion').first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
     await page.locator('app-pefil .opcion', { hasText: ACCOUNT_SETTINGS }).click();
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     await expect(page.getByRole('heading', { name: 'Referencia Bancaria' })).toBeVisible();
+    // The help screen sits outside the tab area and is fetched with it.
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
+    await page.locator('app-pefil .opcion', { hasText: HELP_AND_SUPPORT }).click();
+    await expect(page.locator('app-faqs .pregunta').first()).toBeVisible();
   });
 });

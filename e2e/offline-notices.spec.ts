@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT } from './support/accounts';
 import { expect, field, signIn, test, topAlert } from './support/fixtures';
-import { EMAIL_FIELD, FAILURE_HEADER } from './support/texts';
+import {
+  ACCEPT,
+  EMAIL_FIELD,
+  FAILURE_HEADER,
+  PASSWORD_FIELD,
+  SIGN_IN_BUTTON,
+} from './support/texts';
 
 const FAILURE = FAILURE_HEADER;
 
@@ -20,7 +26,7 @@ async function expectFailureNotice(page: Page) {
   expect(JSON.parse((await alert.locator('.alert-message').textContent()) ?? '')).toMatchObject({
     status: 0,
   });
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await alert.getByRole('button', { name: ACCEPT }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -34,14 +40,14 @@ test.describe('notices once the network is gone', () => {
     await context.setOffline(true);
 
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill(CREDIT.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await field(page, PASSWORD_FIELD).fill(CREDIT.password);
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     await expectFailureNotice(page);
     await expect(field(page, EMAIL_FIELD)).toHaveValue(CREDIT.email);
 
     // Back online, the same form signs in: the failure left nothing behind.
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
   });
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS, SEEDED } from './support/accounts';
 import { SCANNER_VIEW, blankY4m, expect, signIn, test, topAlert } from './support/camera';
-import { FAILURE_HEADER, SALE_CODE_FIELD, SCAN_BUTTON } from './support/texts';
+import { ACCEPT, FAILURE_HEADER, SALE_CODE_FIELD, SCAN_BUTTON } from './support/texts';
 
 /** Opens the camera view on a picture with no code and switches it to the typed code. */
 async function openTypedCode(page: Page, cameraFile: string) {
@@ -57,7 +57,7 @@ test.describe('typing the sale code when the camera reads none', () => {
     await first.input.press('Enter');
     const alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Transacción');
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     await page.getByRole('button', { name: SCAN_BUTTON }).click();

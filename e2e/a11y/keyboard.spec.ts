@@ -8,9 +8,14 @@ import { audit, expectFocusOnScreen, expectFocusWithin, focused, tabTo } from '.
 import {
   CHANGE_NIP,
   EMAIL_FIELD,
+  PASSWORD_FIELD,
   SALE_CODE_FIELD,
   SCAN_BUTTON,
+  SIGN_IN_BUTTON,
   SIGN_OUT_BUTTON,
+  TAB_ACTIVITY,
+  TAB_HOME,
+  TAB_PROFILE,
 } from '../support/texts';
 
 async function press(
@@ -26,12 +31,12 @@ async function press(
 /** Signs in with the keyboard alone. */
 async function keyboardSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'ENTRAR' }).waitFor();
+  await page.getByRole('button', { name: SIGN_IN_BUTTON }).waitFor();
   await tabTo(page, EMAIL_FIELD);
   await page.keyboard.type(CREDIT.email);
-  await tabTo(page, 'contraseña');
+  await tabTo(page, PASSWORD_FIELD);
   await page.keyboard.type(CREDIT.password);
-  await press(page, 'ENTRAR');
+  await press(page, SIGN_IN_BUTTON);
   await expect(page).toHaveURL(/\/tabs\/Home$/);
   await expectFocusOnScreen(page);
 }
@@ -150,31 +155,31 @@ test.describe('the account screens by keyboard alone', () => {
     // Twenty screens and overlays with an audit at each: a long walk on a busy machine.
     test.slow();
     await keyboardSignIn(page);
-    await goTo(page, 'Actividad', /\/tabs\/view-actividad$/);
+    await goTo(page, TAB_ACTIVITY, /\/tabs\/view-actividad$/);
     await goTo(page, /^Compra/, /\/tabs\/detail-actividad$/);
     await goTo(page, 'Regresar', /\/tabs\/Home$/);
     await goTo(page, 'Puntos', /\/tabs\/rewards$/);
 
-    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await goTo(page, TAB_PROFILE, /\/tabs\/perfil$/);
     await overlayRoundTrip(page, /^Número de Cliente/, 'ion-alert', 'OK');
 
     await goTo(page, /^Configuración de la Cuenta/, /\/tabs\/card-settings$/);
     await overlayRoundTrip(page, CHANGE_NIP, 'ion-popover', 'Cerrar');
 
-    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await goTo(page, TAB_PROFILE, /\/tabs\/perfil$/);
     await goTo(page, /^Información de la Cuenta/, /\/tabs\/generales$/);
     await overlayRoundTrip(page, 'Cambiar Contraseña', 'ion-popover', 'Cerrar');
 
-    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await goTo(page, TAB_PROFILE, /\/tabs\/perfil$/);
     await goTo(page, 'Pulsa aquí para ver más.', /\/tabs\/reportecuenta$/);
-    await goTo(page, 'Perfil', /\/tabs\/perfil$/);
+    await goTo(page, TAB_PROFILE, /\/tabs\/perfil$/);
     await goTo(page, /^Ayuda y Soporte/, /\/faqs$/);
     await goTo(page, /./, /\/detail-faqs$/);
     await goTo(page, 'Regresar', /\/faqs$/);
     await goTo(page, 'Regresar', /\/tabs\//);
 
     // Sign-out: "Cancelar" puts focus back on the avatar; "Salir" leaves for the login screen.
-    await goTo(page, 'Inicio', /\/tabs\/Home$/);
+    await goTo(page, TAB_HOME, /\/tabs\/Home$/);
     await overlayRoundTrip(page, SIGN_OUT_BUTTON, 'ion-alert', 'Cancelar');
     await press(page, SIGN_OUT_BUTTON);
     await expectFocusWithin(page, 'ion-alert');

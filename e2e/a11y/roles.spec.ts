@@ -10,9 +10,14 @@ import {
   CHANGE_NIP,
   CREDIT_LIMIT_LABEL,
   EMAIL_FIELD,
+  PASSWORD_FIELD,
   SALE_CODE_FIELD,
   SCAN_BUTTON,
+  SIGN_IN_BUTTON,
   SIGN_OUT_BUTTON,
+  TAB_ACTIVITY,
+  TAB_HOME,
+  TAB_PROFILE,
 } from '../support/texts';
 
 /** One main region, and one first-level heading that names the screen. */
@@ -44,9 +49,9 @@ test.describe('by screen-reader roles', () => {
     await expectScreen(page, 'Bienvenido de Nuevo!');
     await page.getByRole('textbox', { name: EMAIL_FIELD }).fill(CREDIT.email);
     // A password field has no role of its own: screen readers name it by its label.
-    await page.getByLabel('contraseña', { exact: true }).fill(CREDIT.password);
+    await page.getByLabel(PASSWORD_FIELD, { exact: true }).fill(CREDIT.password);
     await startCountingAnnouncements(page);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
 
     await expectScreen(page, 'Bienvenido');
     const card = page.getByRole('region', { name: 'Tu tarjeta' });
@@ -59,9 +64,9 @@ test.describe('by screen-reader roles', () => {
     expect(await countAnnouncements(page)).toBe(1);
     await expect(page.getByRole('status').filter({ hasText: BUSY_TEXT_FOR_TESTS })).toHaveCount(1);
 
-    await page.getByRole('tab', { name: 'Actividad' }).click();
+    await page.getByRole('tab', { name: TAB_ACTIVITY }).click();
     await expect(page).toHaveURL(/\/tabs\/view-actividad$/);
-    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await page.getByRole('tab', { name: TAB_HOME }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     await page.getByRole('button', { name: SCAN_BUTTON }).click();
@@ -120,8 +125,8 @@ test.describe('by screen-reader roles', () => {
   test('account screens: headings, figures, alerts named by their header', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('textbox', { name: EMAIL_FIELD }).fill(CREDIT.email);
-    await page.getByLabel('contraseña', { exact: true }).fill(CREDIT.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByLabel(PASSWORD_FIELD, { exact: true }).fill(CREDIT.password);
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     await expectScreen(page, 'Bienvenido');
 
     await page.getByRole('button', { name: SIGN_OUT_BUTTON }).click();
@@ -135,7 +140,7 @@ test.describe('by screen-reader roles', () => {
     await expectScreen(page, 'Recompensas');
     await expect(figure(page, 'Total de Puntos')).toBeVisible();
 
-    await page.getByRole('tab', { name: 'Actividad' }).click();
+    await page.getByRole('tab', { name: TAB_ACTIVITY }).click();
     await expectScreen(page, /./);
     await page
       .getByRole('button', { name: /^Compra/ })
@@ -145,7 +150,7 @@ test.describe('by screen-reader roles', () => {
     await expectScreen(page, /./);
     await page.getByRole('button', { name: 'Regresar' }).click();
 
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
     await expectScreen(page, /^Hola /);
     await page.getByRole('button', { name: /^Número de Cliente/ }).click();
@@ -166,7 +171,7 @@ test.describe('by screen-reader roles', () => {
     await nip.getByRole('button', { name: 'Cerrar' }).click();
     await expect(nip).toHaveCount(0);
 
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
     await page.getByRole('button', { name: /^Información de la Cuenta/ }).click();
     await expect(page).toHaveURL(/\/tabs\/generales$/);
     await expectScreen(page, /./);
@@ -176,12 +181,12 @@ test.describe('by screen-reader roles', () => {
     await pass.getByRole('button', { name: 'Cerrar' }).click();
     await expect(pass).toHaveCount(0);
 
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
     await page.getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
     await expect(page).toHaveURL(/\/tabs\/reportecuenta$/);
     await expectScreen(page, /./);
 
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: TAB_PROFILE }).click();
     await page.getByRole('button', { name: /^Ayuda y Soporte/ }).click();
     await expect(page).toHaveURL(/\/faqs$/);
     await expectScreen(page, /./);

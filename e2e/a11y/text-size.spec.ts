@@ -6,7 +6,15 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import { blankY4m, expect, test } from '../support/camera';
 import { field } from '../support/fixtures';
 import { settled } from '../support/steps';
-import { EMAIL_FIELD, SALE_CODE_FIELD, SCAN_BUTTON } from '../support/texts';
+import {
+  EMAIL_FIELD,
+  PASSWORD_FIELD,
+  SALE_CODE_FIELD,
+  SCAN_BUTTON,
+  SIGN_IN_BUTTON,
+  TAB_ACTIVITY,
+  TAB_HOME,
+} from '../support/texts';
 
 /** What does not fit the screen at the doubled text size: sideways scroll, cut or overlapping text. */
 function layoutFaults(page: Page): Promise<string[]> {
@@ -120,7 +128,7 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await expect(page.locator('html')).toHaveCSS('font-size', '32px');
     await expectFits(page, 'login');
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill(CREDIT.password);
+    await field(page, PASSWORD_FIELD).fill(CREDIT.password);
     await watchMotion(page);
     // The home's reply is held back until the busy overlay has been seen standing still.
     let release!: () => void;
@@ -133,7 +141,7 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
       },
       { times: 1 },
     );
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     const logo = page.locator('app-loader .loader img');
     await expect(logo).toBeVisible();
     await expect(logo).toHaveCSS('animation-name', 'none');
@@ -141,14 +149,14 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     await expectFits(page, 'home');
 
-    await page.getByRole('tab', { name: 'Actividad' }).click();
+    await page.getByRole('tab', { name: TAB_ACTIVITY }).click();
     await expect(page.locator('app-view-actividad .transaccion').first()).toBeVisible();
     await expectFits(page, 'activity rows');
     await page.locator('app-view-actividad .transaccion').first().click();
     await expect(page).toHaveURL(/\/tabs\/detail-actividad$/);
     await expect(page.locator('app-detail-actividad .producto').first()).toBeVisible();
     await expectFits(page, 'purchase detail');
-    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await page.getByRole('tab', { name: TAB_HOME }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     await page.getByRole('button', { name: SCAN_BUTTON }).click();

@@ -13,6 +13,14 @@ import {
   settled,
   unify,
 } from '../support/steps';
+import {
+  ACCEPT,
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  EXTRA_ACCOUNT_BUTTON,
+  HELP_AND_SUPPORT,
+  SIGN_IN_BUTTON,
+} from '../support/texts';
 
 // A phone with a notch and a home bar, as the kit learns of them.
 const TOP = 47;
@@ -120,7 +128,7 @@ test.describe('the notch and the home bar', () => {
   }) => {
     test.slow();
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeVisible();
     await clearOfInsets(page, 'login');
     await page.getByRole('link', { name: 'olvidé mi contraseña' }).click();
     await expect(page).toHaveURL(/\/auth\/reset-pass$/);
@@ -151,7 +159,7 @@ test.describe('the notch and the home bar', () => {
     await page.locator('app-pay-oxxo').getByRole('button', { name: 'Cancelar Compra' }).click();
     await topAlert(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(topAlert(page).locator('.alert-title')).toHaveText('Proceso de compra');
-    await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await topAlert(page).getByRole('button', { name: ACCEPT }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
     await scan(page, camera, SEEDED.oneLine);
@@ -189,16 +197,16 @@ test.describe('the notch and the home bar', () => {
 
     await openTab(page, 'perfil');
     await clearOfInsets(page, 'profile');
-    await openProfileItem(page, 'Configuración de la Cuenta');
+    await openProfileItem(page, ACCOUNT_SETTINGS);
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
     await clearOfInsets(page, 'card settings');
     await page
       .locator('app-card-settings')
-      .getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' })
+      .getByRole('button', { name: EXTRA_ACCOUNT_BUTTON })
       .click();
     await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
     await clearOfInsets(page, 'additional account');
-    await openProfileItem(page, 'Información de la Cuenta');
+    await openProfileItem(page, ACCOUNT_INFORMATION);
     await expect(page).toHaveURL(/\/tabs\/generales$/);
     await clearOfInsets(page, 'general information');
     await openTab(page, 'perfil');
@@ -207,7 +215,7 @@ test.describe('the notch and the home bar', () => {
     await clearOfInsets(page, 'statement');
 
     // Help lies outside the tab area, with no tab bar under it.
-    await openProfileItem(page, 'Ayuda y Soporte');
+    await openProfileItem(page, HELP_AND_SUPPORT);
     await expect(page).toHaveURL(/\/faqs$/);
     await clearOfInsets(page, 'FAQ');
     await page.locator('app-faqs ion-content').getByRole('button').first().click();

@@ -15,6 +15,7 @@ import {
   pullDown,
   settled,
 } from '../support/steps';
+import { ACCEPT, ACCOUNT_INFORMATION, SIGN_IN_BUTTON } from '../support/texts';
 
 const ENDED_TITLE = 'Sesión terminada';
 const ENDED_TEXT = 'Tu sesión terminó. Inicia sesión de nuevo.';
@@ -96,7 +97,7 @@ const ROWS: Row[] = [
     name: 'general information',
     endpoint: 'get-informacion-basica',
     ending: idle,
-    act: ({ page }) => openProfileItem(page, 'Información de la Cuenta'),
+    act: ({ page }) => openProfileItem(page, ACCOUNT_INFORMATION),
   },
   {
     // An overlay of the old session (the password popover) goes with it.
@@ -156,11 +157,11 @@ test.describe('an ended session', () => {
       await expect(alert.locator('.alert-message')).toHaveText(ENDED_TEXT);
       await expect(page).toHaveURL(/\/auth\/login$/);
       await settled(page);
-      await alert.getByRole('button', { name: 'Aceptar' }).click();
+      await alert.getByRole('button', { name: ACCEPT }).click();
       await expect(alerts).toHaveCount(0);
       await settled(page);
       await expect(page.locator(SESSION_SCREENS)).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+      await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeVisible();
       expect(sent.slice(upTo), 'requests after the session ended').toEqual([]);
 
       // The next sign-in is a new session: its own token, no notice left over, home's own figures.

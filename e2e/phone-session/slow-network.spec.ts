@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { CREDIT } from '../support/accounts';
 import { expect, signIn, test, topAlert } from '../support/fixtures';
 import { LOADER, settled } from '../support/steps';
+import { ACCEPT } from '../support/texts';
 
 const SLOW_TEXT = 'Esto está tardando más de lo normal…';
 const DETAIL = 'post-purchase-detail';
@@ -96,7 +97,7 @@ test.describe('a slow network', () => {
     await expect(overlay).toHaveCount(0);
     expect(await said()).toEqual(['Cargando', SLOW_TEXT]);
 
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     // The fault was for one call: the same tap now opens the detail.

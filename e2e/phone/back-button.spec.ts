@@ -19,6 +19,14 @@ import {
   wallet,
 } from '../support/steps';
 import { back, minimized } from './phone';
+import {
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  CUSTOMER_NUMBER,
+  HELP_AND_SUPPORT,
+  SIGN_IN_BUTTON,
+  SIGN_OUT_ITEM,
+} from '../support/texts';
 
 /** Requests sent to `endpoint` from now on. */
 function sends(page: Page, endpoint: string): string[] {
@@ -80,9 +88,9 @@ const BACK_CONTROLS: Row[] = [
     after: ({ page }) => expect(page).toHaveURL(/\/tabs\/Home$/),
   },
   ...[
-    ['the card settings', 'Configuración de la Cuenta', /card-settings$/],
-    ['the general information', 'Información de la Cuenta', /generales$/],
-    ['the help', 'Ayuda y Soporte', /faqs$/],
+    ['the card settings', ACCOUNT_SETTINGS, /card-settings$/],
+    ['the general information', ACCOUNT_INFORMATION, /generales$/],
+    ['the help', HELP_AND_SUPPORT, /faqs$/],
   ].map(([name, item, url]): Row => ({
     situation: `${String(name)} go back to the profile`,
     async arrange({ page }) {
@@ -109,7 +117,7 @@ const BACK_CONTROLS: Row[] = [
     situation: 'the additional account goes back to the card settings',
     async arrange({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Configuración de la Cuenta');
+      await openProfileItem(page, ACCOUNT_SETTINGS);
       await page
         .locator('app-card-settings')
         .getByRole('button', { name: /CUENTA ADICIONAL/ })
@@ -122,7 +130,7 @@ const BACK_CONTROLS: Row[] = [
     situation: 'a FAQ answer goes back to the questions',
     async arrange({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Ayuda y Soporte');
+      await openProfileItem(page, HELP_AND_SUPPORT);
       await page.locator('app-faqs .pregunta').first().click();
       await expect(page).toHaveURL(/detail-faqs/);
     },
@@ -144,7 +152,7 @@ const OVERLAYS: Row[] = [
     situation: 'the sign-out question acts as "Cancelar": still signed in',
     async arrange({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Cerrar Sesión');
+      await openProfileItem(page, SIGN_OUT_ITEM);
       await expect(topAlert(page).getByRole('button', { name: 'Cancelar' })).toBeVisible();
     },
     async after({ page }) {
@@ -184,7 +192,7 @@ const OVERLAYS: Row[] = [
     situation: 'a notice without "Cancelar" stays',
     async arrange({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Número de Cliente');
+      await openProfileItem(page, CUSTOMER_NUMBER);
       await expect(topAlert(page).getByRole('button', { name: 'OK' })).toBeVisible();
     },
     after: ({ page }) => expect(topAlert(page).getByRole('button', { name: 'OK' })).toBeVisible(),
@@ -204,7 +212,7 @@ const OVERLAYS: Row[] = [
     situation: 'the NIP change closes as its "Cerrar" does',
     async arrange({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Configuración de la Cuenta');
+      await openProfileItem(page, ACCOUNT_SETTINGS);
       await page.locator('app-card-settings').getByRole('button', { name: 'Cambiar NIP' }).click();
       await expect(page.locator('ion-popover app-add-ping')).toBeVisible();
     },
@@ -273,7 +281,7 @@ const ROOTS: Row[] = [
     async arrange({ page }) {
       if (path === '/auth/login') {
         await page.goto('/');
-        await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+        await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeVisible();
         return;
       }
       await signIn(page, CREDIT);
@@ -286,7 +294,7 @@ const ROOTS: Row[] = [
     situation: 'the login after a sign-out sends the app to the background',
     async arrange({ page }) {
       await signIn(page, CREDIT);
-      await openProfileItem(page, 'Cerrar Sesión');
+      await openProfileItem(page, SIGN_OUT_ITEM);
       await topAlert(page).getByRole('button', { name: 'Salir' }).click();
       await expect(page).toHaveURL(/\/auth\/login$/);
     },

@@ -5,6 +5,15 @@ import type { Locator, Page } from '@playwright/test';
 import { CREDIT, SEEDED } from '../support/accounts';
 import { SCANNER_VIEW, blankY4m, expect, test } from '../support/camera';
 import { settled } from '../support/steps';
+import {
+  ACCOUNT_INFORMATION,
+  EMAIL_FIELD,
+  PASSWORD_FIELD,
+  SIGN_IN_BUTTON,
+  TAB_ACTIVITY,
+  TAB_PROFILE,
+} from '../support/texts';
+import { tabButton } from '../support/selectors';
 
 /** What draws a ring around the focused control: an outline on it or on a host or ancestor. */
 interface Ring {
@@ -50,13 +59,13 @@ test.describe('no focus ring on touch', () => {
     await expect(heading).toBeFocused();
     await expectNoRing(page, 'the load');
 
-    const email = page.getByLabel('correo electronico', { exact: true });
+    const email = page.getByLabel(EMAIL_FIELD, { exact: true });
     await tap(page, email, 'the e-mail field');
     await page.keyboard.type(CREDIT.email);
     await expectNoRing(page, 'typing the e-mail');
-    await tap(page, page.getByLabel('contraseña', { exact: true }), 'the password field');
+    await tap(page, page.getByLabel(PASSWORD_FIELD, { exact: true }), 'the password field');
     await page.keyboard.type(CREDIT.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).tap();
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).tap();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     await expectNoRing(page, 'signing in');
 
@@ -87,19 +96,19 @@ test.describe('no focus ring on touch', () => {
 
   test('the account road by touch shows no ring', async ({ page }) => {
     await page.goto('/');
-    await page.getByLabel('correo electronico', { exact: true }).fill(CREDIT.email);
-    await page.getByLabel('contraseña', { exact: true }).fill(CREDIT.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).tap();
+    await page.getByLabel(EMAIL_FIELD, { exact: true }).fill(CREDIT.email);
+    await page.getByLabel(PASSWORD_FIELD, { exact: true }).fill(CREDIT.password);
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).tap();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
     await expectNoRing(page, 'signing in');
 
-    await tap(page, page.locator('ion-tab-button[tab="view-actividad"]'), 'Actividad');
+    await tap(page, page.locator(tabButton('view-actividad')), TAB_ACTIVITY);
     await expect(page).toHaveURL(/view-actividad$/);
-    await tap(page, page.locator('ion-tab-button[tab="perfil"]'), 'Perfil');
+    await tap(page, page.locator(tabButton('perfil')), TAB_PROFILE);
     await tap(
       page,
-      page.locator('app-pefil .opcion', { hasText: 'Información de la Cuenta' }),
-      'Información de la Cuenta',
+      page.locator('app-pefil .opcion', { hasText: ACCOUNT_INFORMATION }),
+      ACCOUNT_INFORMATION,
     );
     await expect(page).toHaveURL(/generales$/);
     await expectNoRing(page, 'the general information opened');

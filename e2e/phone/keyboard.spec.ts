@@ -6,6 +6,7 @@ import { CREDIT, NEWCOMER, SEEDED } from '../support/accounts';
 import { SCANNER_VIEW, blankY4m, expect, scan, signIn, test } from '../support/camera';
 import { chooseTerm, goOn, nipBoxes, nipField, settled } from '../support/steps';
 import { keyboard } from './phone';
+import { PASSWORD_FIELD, SIGN_IN_BUTTON } from '../support/texts';
 
 /** A budget phone's keyboard with its suggestion strip, in CSS pixels. */
 const KEYBOARD_HEIGHT = 340;
@@ -37,10 +38,10 @@ async function expectBothInView(page: Page, field: Locator, button: Locator): Pr
 test.describe('above the on-screen keyboard: the focused field and the main button', () => {
   test('the login: the password and "ENTRAR"', async ({ page }) => {
     await page.goto('/');
-    const password = page.getByLabel('contraseña', { exact: true });
+    const password = page.getByLabel(PASSWORD_FIELD, { exact: true });
     await password.focus();
     await keyboardUp(page);
-    await expectBothInView(page, password, page.getByRole('button', { name: 'ENTRAR' }));
+    await expectBothInView(page, password, page.getByRole('button', { name: SIGN_IN_BUTTON }));
   });
 
   test('the typed sale code and "Buscar"', async ({ page, camera }) => {

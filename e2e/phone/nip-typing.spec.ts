@@ -11,6 +11,7 @@ import {
   settled,
   wallet,
 } from '../support/steps';
+import { ACCOUNT_SETTINGS } from '../support/texts';
 
 const NIP = '2468';
 const ROUNDS = 3;
@@ -79,7 +80,7 @@ test.describe('the NIP typed fast on a slow phone', () => {
 
   test('in the NIP change of the card settings', async ({ page }) => {
     await signIn(page, CREDIT);
-    await openProfileItem(page, 'Configuración de la Cuenta');
+    await openProfileItem(page, ACCOUNT_SETTINGS);
     await page.locator('app-card-settings').getByRole('button', { name: 'Cambiar NIP' }).click();
     await expect(page.locator('ion-popover app-add-ping')).toBeVisible();
     await typeIntoBoxes(page);

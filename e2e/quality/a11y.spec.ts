@@ -19,12 +19,18 @@ import {
   unify,
 } from '../support/steps';
 import {
+  ACCEPT,
   ACCOUNT_SETTINGS,
   CHANGE_NIP,
   CREDIT_LIMIT_LABEL,
+  CUSTOMER_NUMBER,
   EMAIL_FIELD,
+  EXTRA_ACCOUNT_BUTTON,
+  HELP_AND_SUPPORT,
   LOGIN_HEADER,
+  PASSWORD_FIELD,
   SCAN_BUTTON,
+  SIGN_IN_BUTTON,
   SIGN_OUT_BUTTON,
 } from '../support/texts';
 
@@ -67,7 +73,7 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect.soft(unnamed, `controls without an accessible name on ${screen}`).toEqual([]);
 }
 
-async function closeAlert(page: Page, button = 'Aceptar'): Promise<void> {
+async function closeAlert(page: Page, button = ACCEPT): Promise<void> {
   await topAlert(page).getByRole('button', { name: button }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
@@ -79,8 +85,8 @@ test.describe('accessibility of every screen and overlay', () => {
     await audit(page, 'login');
 
     await field(page, EMAIL_FIELD).fill(CREDIT.email);
-    await field(page, 'contraseña').fill('incorrecta');
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await field(page, PASSWORD_FIELD).fill('incorrecta');
+    await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     await expect(topAlert(page).locator('.alert-title')).toHaveText(LOGIN_HEADER);
     await audit(page, 'alert "Isiciar Sesión"');
     await closeAlert(page);
@@ -117,7 +123,7 @@ test.describe('accessibility of every screen and overlay', () => {
 
     await openTab(page, 'perfil');
     await audit(page, 'profile');
-    await page.locator('app-pefil .opcion', { hasText: 'Número de Cliente' }).click();
+    await page.locator('app-pefil .opcion', { hasText: CUSTOMER_NUMBER }).click();
     await audit(page, 'client number alert');
     await closeAlert(page, 'OK');
 
@@ -127,7 +133,7 @@ test.describe('accessibility of every screen and overlay', () => {
 
     await page
       .locator('app-card-settings')
-      .getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' })
+      .getByRole('button', { name: EXTRA_ACCOUNT_BUTTON })
       .click();
     await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
     await audit(page, 'additional account');
@@ -147,7 +153,7 @@ test.describe('accessibility of every screen and overlay', () => {
     ).toBeEnabled();
     await audit(page, 'account statement');
 
-    await openProfileItem(page, 'Ayuda y Soporte');
+    await openProfileItem(page, HELP_AND_SUPPORT);
     await expect(page).toHaveURL(/\/faqs$/);
     await audit(page, 'FAQ list');
     await page.locator('app-faqs .pregunta').first().click();
@@ -242,7 +248,7 @@ test.describe('secrets can be pasted and autofilled', () => {
   test('login and reset e-mail, current and new passwords', async ({ page }) => {
     await page.goto('/auth/login');
     await expectPastable(page, field(page, EMAIL_FIELD), 'email');
-    await expectPastable(page, field(page, 'contraseña'), 'current-password');
+    await expectPastable(page, field(page, PASSWORD_FIELD), 'current-password');
 
     await page.getByRole('link', { name: 'olvidé mi contraseña' }).click();
     const reset = page.locator('app-reset-pass');

@@ -20,19 +20,23 @@ import {
   unify,
 } from '../support/steps';
 import {
+  ACCEPT,
   ACCOUNT_INFORMATION,
   ACCOUNT_SETTINGS,
   ADD_POINTS,
   CANCEL_PURCHASE,
   CHANGE_NIP,
   EMAIL_FIELD,
+  EXTRA_ACCOUNT_BUTTON,
   FAILURE_HEADER,
   NIP_HEADER,
+  PASSWORD_FIELD,
   PASSWORD_HEADER,
   POINTS_PROGRAMME,
   PURCHASE_HEADER,
   REGISTER_NIP,
   SEND_BY_MAIL,
+  SIGN_IN_BUTTON,
   STATEMENT_HEADER,
 } from '../support/texts';
 
@@ -112,14 +116,14 @@ const OPERATIONS: Operation[] = [
       async arrange() {
         await page.goto('/auth/login');
         await field(page, EMAIL_FIELD).fill(CREDIT.email);
-        await field(page, 'contraseña').fill(CREDIT.password);
+        await field(page, PASSWORD_FIELD).fill(CREDIT.password);
       },
-      act: () => page.getByRole('button', { name: 'ENTRAR' }).click(),
+      act: () => page.getByRole('button', { name: SIGN_IN_BUTTON }).click(),
       async kept() {
         await expect(page).toHaveURL(/\/auth\/login$/);
         await expect(field(page, EMAIL_FIELD)).toHaveValue(CREDIT.email);
-        await expect(field(page, 'contraseña')).toHaveValue(CREDIT.password);
-        await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeEnabled();
+        await expect(field(page, PASSWORD_FIELD)).toHaveValue(CREDIT.password);
+        await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeEnabled();
       },
       result: () => soon(page).toHaveURL(/\/tabs\/Home$/),
     }),
@@ -217,10 +221,10 @@ const OPERATIONS: Operation[] = [
         async arrange() {
           await page.goto('/auth/login');
           await field(page, EMAIL_FIELD).fill(CREDIT.email);
-          await field(page, 'contraseña').fill(CREDIT.password);
+          await field(page, PASSWORD_FIELD).fill(CREDIT.password);
         },
         // Signing in creates the home screen, which loads the home information.
-        act: () => page.getByRole('button', { name: 'ENTRAR' }).click(),
+        act: () => page.getByRole('button', { name: SIGN_IN_BUTTON }).click(),
         async kept() {
           await expect(page).toHaveURL(/\/tabs\/Home$/);
           await expect(card).toContainText('Límite de Crédito: $0.00');
@@ -433,7 +437,7 @@ const OPERATIONS: Operation[] = [
         async arrange() {
           await signIn(page, CREDIT);
           await openProfileItem(page, ACCOUNT_SETTINGS);
-          await page.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
+          await page.getByRole('button', { name: EXTRA_ACCOUNT_BUTTON }).click();
           await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
         },
         act: () => request.click(),
@@ -584,7 +588,7 @@ test.describe('every operation survives every transport fault', () => {
           // A dropped call must end in the no-reply notice (status 0), never in a retried success.
           expect(failure).toMatchObject({ status: FAULT_STATUS[kind] });
           expect(failure.url).toContain(`/wallet/${operation.endpoint}`);
-          await notice.getByRole('button', { name: 'Aceptar' }).click();
+          await notice.getByRole('button', { name: ACCEPT }).click();
           await expect(notice).toHaveCount(0);
           await expect(page.locator(LOADER)).toHaveCount(0);
           await steps.kept();

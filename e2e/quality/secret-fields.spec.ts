@@ -4,7 +4,7 @@ import { CREDIT, SEEDED } from '../support/accounts';
 import { expect, test, type FakeCamera } from '../support/camera';
 import { field, signIn } from '../support/fixtures';
 import { chooseTerm, goOn, nipField, openCheckout, openPasswordDialog } from '../support/steps';
-import { EMAIL_FIELD } from '../support/texts';
+import { EMAIL_FIELD, PASSWORD_FIELD } from '../support/texts';
 
 interface Secret {
   name: string;
@@ -18,7 +18,7 @@ const SECRETS: Secret[] = [
     async open(page) {
       await page.goto('/auth/login');
       return {
-        input: field(page, 'contraseña'),
+        input: field(page, PASSWORD_FIELD),
         eye: page.getByRole('button', { name: 'Mostrar contraseña' }),
       };
     },

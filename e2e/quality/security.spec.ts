@@ -18,8 +18,12 @@ import {
   ACCOUNT_INFORMATION,
   ACCOUNT_SETTINGS,
   EMAIL_FIELD,
+  HELP_AND_SUPPORT,
+  PASSWORD_FIELD,
   PASSWORD_HEADER,
+  SIGN_IN_BUTTON,
 } from '../support/texts';
+import { LOADER } from '../support/selectors';
 
 interface Violation {
   directive: string;
@@ -61,9 +65,9 @@ function consoleOf(page: Page): ConsoleMessage[] {
 async function signInForToken(page: Page): Promise<string> {
   await page.goto('/');
   await field(page, EMAIL_FIELD).fill(CREDIT.email);
-  await field(page, 'contraseña').fill(CREDIT.password);
+  await field(page, PASSWORD_FIELD).fill(CREDIT.password);
   const reply = await nextReply<{ data: { token: string } }>(page, 'login');
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
   const { data } = await reply.body;
   await expect(page).toHaveURL(/\/tabs\/Home$/);
   expect(data.token.length).toBeGreaterThan(8);
@@ -80,7 +84,7 @@ async function buyOneLine(page: Page, camera: Parameters<typeof scan>[1]): Promi
   await page.getByRole('button', { name: 'Enviar' }).click();
   await expect(page.locator('app-pagefin').getByText('Exitoso')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/Home$/, { timeout: 10_000 });
-  await expect(page.locator('app-loader .loader')).toHaveCount(0);
+  await expect(page.locator(LOADER)).toHaveCount(0);
 }
 
 /** What the page keeps on the device: bytes of both storages, databases, caches. */
@@ -137,7 +141,7 @@ test.describe('content security policy', () => {
       .locator('app-reportecuenta')
       .getByRole('button', { name: 'Descargar', exact: true });
     await expect(download).toBeEnabled();
-    await openProfileItem(page, 'Ayuda y Soporte');
+    await openProfileItem(page, HELP_AND_SUPPORT);
     await page.locator('app-faqs .pregunta').first().click();
     await expect(page).toHaveURL(/\/detail-faqs$/);
 

@@ -18,20 +18,24 @@ import {
   type Session as StepSession,
 } from '../support/steps';
 import {
+  ACCEPT,
   ACCOUNT_INFORMATION,
   ACCOUNT_SETTINGS,
   ADD_POINTS,
   CANCEL_PURCHASE,
   CREDIT_LIMIT_LABEL,
   EMAIL_FIELD,
+  EXTRA_ACCOUNT_BUTTON,
   FAILURE_HEADER,
   LOGIN_HEADER,
   NIP_HEADER,
+  PASSWORD_FIELD,
   PASSWORD_HEADER,
   POINTS_PROGRAMME,
   PURCHASE_HEADER,
   REGISTER_NIP,
   SEND_BY_MAIL,
+  SIGN_IN_BUTTON,
   STATEMENT_HEADER,
 } from '../support/texts';
 
@@ -81,7 +85,7 @@ function askedTwice(answer: string) {
 async function onLogin(page: Page, password: string): Promise<void> {
   await page.goto('/');
   await field(page, EMAIL_FIELD).fill(CREDIT.email);
-  await field(page, 'contraseña').fill(password);
+  await field(page, PASSWORD_FIELD).fill(password);
 }
 
 async function paidAtBranchSheet(session: Session): Promise<Locator> {
@@ -112,7 +116,7 @@ const ROWS: Row[] = [
     sends: 'login',
     async open({ page }) {
       await onLogin(page, 'incorrecta');
-      return page.getByRole('button', { name: 'ENTRAR' });
+      return page.getByRole('button', { name: SIGN_IN_BUTTON });
     },
     shows: oneAlert(LOGIN_HEADER),
     alerts: 1,
@@ -122,10 +126,10 @@ const ROWS: Row[] = [
     sends: 'login',
     async open({ page }) {
       await onLogin(page, CREDIT.password);
-      return field(page, 'contraseña');
+      return field(page, PASSWORD_FIELD);
     },
     async tap(password, page) {
-      const button = page.getByRole('button', { name: 'ENTRAR' });
+      const button = page.getByRole('button', { name: SIGN_IN_BUTTON });
       await password.evaluate(
         (input, enter) => {
           input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
@@ -263,7 +267,7 @@ const ROWS: Row[] = [
     async open({ page }) {
       await signIn(page, CREDIT);
       await openProfileItem(page, ACCOUNT_SETTINGS);
-      await page.getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' }).click();
+      await page.getByRole('button', { name: EXTRA_ACCOUNT_BUTTON }).click();
       return page.getByRole('button', { name: 'Solicitar Adicional' });
     },
     shows: oneAlert('Cuenta Adicional'),
@@ -307,7 +311,7 @@ test('after a dropped connection the next tap of "Enviar" sends again and books 
   await doubleTap(send);
   await expect(topAlert(page).locator('.alert-title')).toHaveText(FAILURE_HEADER);
   await page.request.delete(`${admin.url}/__admin/faults`);
-  await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+  await topAlert(page).getByRole('button', { name: ACCEPT }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await send.click();

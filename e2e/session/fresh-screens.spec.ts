@@ -6,6 +6,7 @@ import type { SandboxAdmin } from '../support/admin';
 import { expect, scan, signIn, test, topAlert } from '../support/camera';
 import { field } from '../support/fixtures';
 import {
+  ACCEPT,
   ACCOUNT_INFORMATION,
   ACCOUNT_SETTINGS,
   CANCEL_PURCHASE,
@@ -61,7 +62,7 @@ async function failFirst({ admin, n }: Visit, endpoint: string): Promise<void> {
 async function closeFailureNotice(page: Page): Promise<void> {
   const alert = topAlert(page);
   await expect(alert.locator('.alert-title')).toHaveText(FAILURE_HEADER);
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await alert.getByRole('button', { name: ACCEPT }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -236,7 +237,7 @@ test.describe('every visit creates its screen anew', () => {
     await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
     await topAlert(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(page).toHaveURL(/\/tabs\/Home$/);
-    await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+    await topAlert(page).getByRole('button', { name: ACCEPT }).click();
     await expect(page.locator('app-home[data-probe="first"]')).toBeVisible();
     await expect(page.locator('app-home')).toHaveCount(1);
     await expect(page.locator('app-tabs')).toHaveCount(1);

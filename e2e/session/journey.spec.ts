@@ -17,11 +17,16 @@ import {
   signInWithHome,
 } from '../support/steps';
 import {
+  ACCEPT,
   ACCOUNT_INFORMATION,
   ACCOUNT_SETTINGS,
   ADD_POINTS,
   EMAIL_FIELD,
   POINTS_PROGRAMME,
+  SIGN_OUT_ITEM,
+  TAB_ACTIVITY,
+  TAB_HOME,
+  TAB_PROFILE,
 } from '../support/texts';
 
 const money = (n: number | string) =>
@@ -46,7 +51,7 @@ async function reachable(page: Page, step: string): Promise<void> {
   await settled(page);
   expect(await hiddenFromReach(page), `hidden controls after ${step}`).toEqual([]);
   if (/\/tabs\//.test(page.url())) {
-    for (const name of ['Inicio', 'Actividad', 'Perfil']) {
+    for (const name of [TAB_HOME, TAB_ACTIVITY, TAB_PROFILE]) {
       await expect(page.getByRole('tab', { name }), `tab "${name}" after ${step}`).toBeVisible();
     }
   }
@@ -149,7 +154,7 @@ async function accumulatePoints(page: Page, admin: SandboxAdmin, camera: FakeCam
   const reload = page.waitForResponse(wallet('get-home'));
   await sheet.getByRole('button', { name: ADD_POINTS }).click();
   await expect(topAlert(page).locator('.alert-title')).toHaveText(POINTS_PROGRAMME);
-  await topAlert(page).getByRole('button', { name: 'Aceptar' }).click();
+  await topAlert(page).getByRole('button', { name: ACCEPT }).click();
   await reload;
   await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
   const after = (await admin.state()).presales.find((p) => p.tr_id === sale.tr_id);
@@ -214,7 +219,7 @@ test("a day's journey: two customers, every screen showing this visit's data", a
   });
 
   await test.step('sign-out, and a second customer signs in', async () => {
-    await openProfileItem(page, 'Cerrar Sesión');
+    await openProfileItem(page, SIGN_OUT_ITEM);
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(field(page, EMAIL_FIELD)).toHaveValue('');

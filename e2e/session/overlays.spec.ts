@@ -17,6 +17,7 @@ import {
   type Session,
 } from '../support/steps';
 import {
+  ACCEPT,
   ADD_POINTS,
   CANCEL_PURCHASE,
   FAILURE_HEADER,
@@ -26,7 +27,11 @@ import {
   PURCHASE_HEADER,
   REGISTER_NIP,
   SEND_BY_MAIL,
+  SIGN_OUT_ITEM,
   STATEMENT_HEADER,
+  TAB_ACTIVITY,
+  TAB_HOME,
+  TAB_PROFILE,
 } from '../support/texts';
 
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
@@ -40,7 +45,7 @@ interface Sequence {
 }
 
 /** Taps a button of the topmost alert once it shows `title`. */
-async function answer(page: Page, title: string, button = 'Aceptar'): Promise<void> {
+async function answer(page: Page, title: string, button = ACCEPT): Promise<void> {
   await expect(topAlert(page).locator('.alert-title')).toHaveText(title);
   await topAlert(page).getByRole('button', { name: button }).click();
 }
@@ -59,7 +64,7 @@ const SEQUENCES: Sequence[] = [
       await answer(page, POINTS_PROGRAMME);
       await reload;
     },
-    control: tab('Inicio'),
+    control: tab(TAB_HOME),
   },
   {
     name: 'two alerts stacked: the points alert, then the failed reload on top',
@@ -73,7 +78,7 @@ const SEQUENCES: Sequence[] = [
       await answer(page, FAILURE_HEADER);
       await answer(page, POINTS_PROGRAMME);
     },
-    control: tab('Actividad'),
+    control: tab(TAB_ACTIVITY),
   },
   {
     name: 'NIP popover, then its alert',
@@ -84,13 +89,13 @@ const SEQUENCES: Sequence[] = [
       await page.getByRole('button', { name: REGISTER_NIP }).click();
       await answer(page, NIP_HEADER);
     },
-    control: tab('Perfil'),
+    control: tab(TAB_PROFILE),
   },
   {
     name: 'loading overlay, then an alert',
     async run({ page, admin }) {
       await signIn(page, CREDIT);
-      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await page.getByRole('tab', { name: TAB_PROFILE }).click();
       await page.getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
       const send = page.getByRole('button', { name: SEND_BY_MAIL });
       await expect(send).toBeEnabled();
@@ -99,7 +104,7 @@ const SEQUENCES: Sequence[] = [
       await expect(page.locator(LOADER)).toBeVisible();
       await answer(page, STATEMENT_HEADER);
     },
-    control: tab('Inicio'),
+    control: tab(TAB_HOME),
   },
   {
     name: 'password popover, then its alert',
@@ -113,7 +118,7 @@ const SEQUENCES: Sequence[] = [
       await dialog.getByRole('button', { name: 'Actualizar' }).click();
       await answer(page, PASSWORD_HEADER);
     },
-    control: tab('Actividad'),
+    control: tab(TAB_ACTIVITY),
   },
   {
     // The popover's controller lives with the tab area: a sign-out and a new sign-in in the same
@@ -127,13 +132,13 @@ const SEQUENCES: Sequence[] = [
         await dialog.getByRole('button', { name: 'Cerrar' }).click();
         await expect(page.locator('ion-popover')).toHaveCount(0);
         if (visit === 2) break;
-        await openProfileItem(page, 'Cerrar Sesión');
+        await openProfileItem(page, SIGN_OUT_ITEM);
         await answer(page, 'Sesión', 'Salir');
         await expect(page).toHaveURL(/\/auth\/login$/);
         await signInHere(page, CREDIT);
       }
     },
-    control: tab('Perfil'),
+    control: tab(TAB_PROFILE),
   },
   {
     name: 'the term selector sheet, chosen from and then cancelled',
@@ -157,7 +162,7 @@ const SEQUENCES: Sequence[] = [
       await expect(page).toHaveURL(/\/tabs$|\/tabs\/Home$/);
       await answer(page, PURCHASE_HEADER);
     },
-    control: tab('Inicio'),
+    control: tab(TAB_HOME),
   },
 ];
 
@@ -221,12 +226,12 @@ test('an alert answered while the sheet below is still leaving gives the screens
     }
   });
   const letGo = await answerOverLeavingSheet({ page, admin, camera });
-  await expect(tab('Actividad')(page)).toBeVisible();
+  await expect(tab(TAB_ACTIVITY)(page)).toBeVisible();
   expect(await hiddenFromReach(page), 'hidden outside any overlay').toEqual([]);
 
   await letGo();
   await expect(page.locator(OVERLAYS)).toHaveCount(0);
-  await expect(tab('Actividad')(page)).toBeVisible();
+  await expect(tab(TAB_ACTIVITY)(page)).toBeVisible();
   // Every private member of the kit that the app reaches was found.
   expect(kitErrors).toEqual([]);
 });

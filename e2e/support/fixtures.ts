@@ -2,7 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import { SandboxAdmin } from './admin';
 import { startSandbox, type RunningSandbox } from './sandbox';
-import { EMAIL_FIELD } from './texts';
+import { EMAIL_FIELD, PASSWORD_FIELD, SIGN_IN_BUTTON } from './texts';
 
 interface WorkerFixtures {
   sandbox: RunningSandbox;
@@ -66,8 +66,8 @@ export async function signIn(page: Page, account: { email: string; password: str
 /** Signs in from the login screen already shown, without reloading the app. */
 export async function signInHere(page: Page, account: { email: string; password: string }) {
   await field(page, EMAIL_FIELD).fill(account.email);
-  await field(page, 'contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await field(page, PASSWORD_FIELD).fill(account.password);
+  await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
   await expect(page).toHaveURL(/\/tabs\/Home$/);
 }
 

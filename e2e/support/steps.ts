@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CREDIT, POINTS, SEEDED } from './accounts';
 import type { SandboxAdmin } from './admin';
 import { expect, scan, signIn, type FakeCamera } from './camera';
+import { tabButton } from './selectors';
 import { ACCOUNT_INFORMATION, ADD_POINTS } from './texts';
 
 // The steps a customer takes through the app, shared by every end-to-end test.
@@ -10,8 +11,7 @@ import { ACCOUNT_INFORMATION, ADD_POINTS } from './texts';
 /** The field's own input; the UI kit adds a disabled clone of it while it scrolls it into view. */
 export const NATIVE_INPUT = 'input:not(.cloned-input)';
 
-/** The busy overlay of the root view. */
-export const LOADER = 'app-loader .loader';
+export { LOADER } from './selectors';
 
 export type Tab = 'Home' | 'view-actividad' | 'perfil';
 
@@ -69,7 +69,7 @@ export async function settled(page: Page): Promise<void> {
 }
 
 export async function openTab(page: Page, tab: Tab): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await page.locator(tabButton(tab)).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
 }
 

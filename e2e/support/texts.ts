@@ -23,3 +23,15 @@ export const SIGN_OUT_BUTTON = 'Cerrar sesión';
 export const ACCOUNT_SETTINGS = 'Configuración de la Cuenta';
 export const ACCOUNT_INFORMATION = 'Información de la Cuenta';
 export const CREDIT_LIMIT_LABEL = 'Límite de Crédito:';
+export const PASSWORD_FIELD = 'contraseña';
+export const SIGN_IN_BUTTON = 'ENTRAR';
+export const ACCEPT = 'Aceptar';
+export const HELP_AND_SUPPORT = 'Ayuda y Soporte';
+export const SIGN_OUT_ITEM = 'Cerrar Sesión';
+export const CUSTOMER_NUMBER = 'Número de Cliente';
+export const EXTRA_ACCOUNT_BUTTON = 'SOLICITUD CUENTA ADICIONAL';
+
+/** The tab bar's tabs, by accessible name. */
+export const TAB_HOME = 'Inicio';
+export const TAB_ACTIVITY = 'Actividad';
+export const TAB_PROFILE = 'Perfil';

@@ -14,6 +14,17 @@ import {
   openTerms,
   settled,
 } from '../support/steps';
+import {
+  ACCEPT,
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  CUSTOMER_NUMBER,
+  EMAIL_FIELD,
+  EXTRA_ACCOUNT_BUTTON,
+  HELP_AND_SUPPORT,
+  PASSWORD_FIELD,
+  SIGN_IN_BUTTON,
+} from '../support/texts';
 
 // The look of every screen and overlay, held against pictures of the build they were taken from.
 // A change of markup that keeps the look passes; one that moves, recolours or drops something
@@ -80,14 +91,14 @@ async function openProfileItem(page: Page, label: string): Promise<void> {
 }
 
 async function openPasswordDialog(page: Page): Promise<Locator> {
-  await openProfileItem(page, 'Información de la Cuenta');
+  await openProfileItem(page, ACCOUNT_INFORMATION);
   await page.locator('app-generales').getByRole('button', { name: 'Cambiar Contraseña' }).click();
   const dialog = page.locator('ion-popover app-poppass');
   await expect(dialog).toBeVisible();
   return dialog;
 }
 
-async function closeAlert(page: Page, button = 'Aceptar'): Promise<void> {
+async function closeAlert(page: Page, button = ACCEPT): Promise<void> {
   await topAlert(page).getByRole('button', { name: button }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
@@ -106,9 +117,9 @@ for (const theme of THEMES) {
       await expect(page.getByRole('heading', { name: 'Bienvenido de Nuevo!' })).toBeVisible();
       await shootScreen(page, `${theme}-login`, 'app-login');
 
-      await field(page, 'correo electronico').fill(CREDIT.email);
-      await field(page, 'contraseña').fill('incorrecta');
-      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await field(page, EMAIL_FIELD).fill(CREDIT.email);
+      await field(page, PASSWORD_FIELD).fill('incorrecta');
+      await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
       await expect(topAlert(page).locator('.alert-title')).toHaveText('Isiciar Sesión');
       await shoot(page, `${theme}-alert-login-refused`);
       await closeAlert(page);
@@ -146,18 +157,18 @@ for (const theme of THEMES) {
 
       await openTab(page, 'perfil');
       await shootScreen(page, `${theme}-profile`, 'app-pefil');
-      await page.locator('app-pefil ion-content').getByText('Número de Cliente').click();
+      await page.locator('app-pefil ion-content').getByText(CUSTOMER_NUMBER).click();
       await expect(topAlert(page)).toBeVisible();
       await shoot(page, `${theme}-alert-client-number`);
       await closeAlert(page, 'OK');
 
-      await openProfileItem(page, 'Configuración de la Cuenta');
+      await openProfileItem(page, ACCOUNT_SETTINGS);
       await expect(page).toHaveURL(/\/tabs\/card-settings$/);
       await shootScreen(page, `${theme}-card-settings`, 'app-card-settings');
 
       await page
         .locator('app-card-settings')
-        .getByRole('button', { name: 'SOLICITUD CUENTA ADICIONAL' })
+        .getByRole('button', { name: EXTRA_ACCOUNT_BUTTON })
         .click();
       await expect(page).toHaveURL(/\/tabs\/cuenta-adicional$/);
       await shootScreen(page, `${theme}-additional-account`, 'app-cuenta-adicional');
@@ -179,7 +190,7 @@ for (const theme of THEMES) {
       ).toBeEnabled();
       await shootScreen(page, `${theme}-statement`, 'app-reportecuenta');
 
-      await openProfileItem(page, 'Ayuda y Soporte');
+      await openProfileItem(page, HELP_AND_SUPPORT);
       await expect(page).toHaveURL(/\/faqs$/);
       await shootScreen(page, `${theme}-faqs`, 'app-faqs');
       await page.locator('app-faqs ion-content').getByRole('button').first().click();
@@ -195,7 +206,7 @@ for (const theme of THEMES) {
       await expect(page.getByText('Programa de Puntos Karvo Pay')).toBeVisible();
       await shootScreen(page, `${theme}-home-points`, 'app-home');
 
-      await openProfileItem(page, 'Configuración de la Cuenta');
+      await openProfileItem(page, ACCOUNT_SETTINGS);
       await page.locator('app-card-settings').getByRole('button', { name: 'Cambiar NIP' }).click();
       await expect(page.locator('ion-popover app-add-ping')).toBeVisible();
       await shoot(page, `${theme}-nip-popover`);

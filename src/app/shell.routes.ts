@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 
 import { IonicShellComponent, SHELL_PROVIDERS } from './ionic-shell.component';
+import { PREFETCH_WHEN_IDLE } from './prefetch/idle-route-preloading';
 import { signedInGuard } from './services/signed-in.guard';
 
 export const SHELL_ROUTES: Routes = [
@@ -33,6 +34,8 @@ export const SHELL_ROUTES: Routes = [
       },
       {
         path: 'faqs',
+        // Outside the tab area, but opened from home and the profile menu.
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () => import('./help/faqs/faqs.module').then((m) => m.FaqsPageModule),
       },
       {

@@ -7,11 +7,16 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
+import { PREFETCH_WHEN_IDLE } from '../prefetch/idle-route-preloading';
 import { SharedModule } from '../shared/shared.module';
 import { TAB_AREA_OVERLAYS } from './tab-area-overlays';
 import { TabsPage } from './tabs.page';
 
-const routes: Routes = [
+/**
+ * The tab area. The screens marked `PREFETCH_WHEN_IDLE` are fetched while home is shown, so a
+ * later tap (or a lost connection) finds their code in.
+ */
+export const TAB_AREA_ROUTES: Routes = [
   {
     path: '',
     component: TabsPage,
@@ -28,15 +33,18 @@ const routes: Routes = [
       },
       {
         path: 'view-actividad',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () =>
           import('./view-actividad/view-actividad.module').then((m) => m.ViewActividadPageModule),
       },
       {
         path: 'perfil',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () => import('./perfil/perfil.module').then((m) => m.PefilPageModule),
       },
       {
         path: 'detail-actividad',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () =>
           import('./detail-actividad/detail-actividad.module').then(
             (m) => m.DetailActividadPageModule,
@@ -44,25 +52,30 @@ const routes: Routes = [
       },
       {
         path: 'rewards',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () => import('./rewards/rewards.module').then((m) => m.RewardsPageModule),
       },
       {
         path: 'card-settings',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () =>
           import('./card-settings/card-settings.module').then((m) => m.CardSettingsPageModule),
       },
       {
         path: 'generales',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () =>
           import('./generales/generales.module').then((m) => m.GeneralesPageModule),
       },
       {
         path: 'reportecuenta',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () =>
           import('./reportecuenta/reportecuenta.module').then((m) => m.ReportecuentaPageModule),
       },
       {
         path: 'cuenta-adicional',
+        data: PREFETCH_WHEN_IDLE,
         loadChildren: () =>
           import('./cuenta-adicional/cuenta-adicional.module').then(
             (m) => m.CuentaAdicionalPageModule,
@@ -82,7 +95,7 @@ const routes: Routes = [
     IonIcon,
     IonFab,
     IonFabButton,
-    RouterModule.forChild(routes),
+    RouterModule.forChild(TAB_AREA_ROUTES),
   ],
   declarations: [TabsPage],
 })

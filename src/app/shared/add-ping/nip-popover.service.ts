@@ -4,7 +4,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AddPingComponent, type AddPingResult } from './add-ping.component';
 
 /** Opens the NIP popover (wide, not closed by a tap outside) and hands back its result, if any. */
-// Provided with the kit's controller it needs: tabs/tab-area-overlays.ts.
+// Provided with the kit's controller it needs: tabs/tab-area-overlays.ts (only the tab area may
+// inject it: scripts/test/overlay-areas.test.ts).
 @Injectable()
 export class NipPopoverService {
   private readonly popovers = inject(PopoverController);

@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AddRewardsComponent, type AddRewardsResult } from './add-rewards.component';
 
 /** Opens the points-accrual sheet (half the screen, not closed by a tap outside) and hands back its result. */
-// Provided with the kit's controller it needs: tabs/tab-area-overlays.ts.
+// Provided with the kit's controller it needs: tabs/tab-area-overlays.ts (only the tab area may
+// inject it: scripts/test/overlay-areas.test.ts).
 @Injectable()
 export class RewardsSheetService {
   private readonly modals = inject(ModalController);

@@ -10,10 +10,10 @@ import { SessionStore } from '../../services/session.store';
 import { NIP_HEADER } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component';
+import { IdleRoutePreloading } from '../../prefetch/idle-route-preloading';
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { BalancePrivacy, balanceToggleLabel, shownFigure } from './balance-privacy';
-import { TabAreaPrefetch } from '../tab-area-prefetch';
 import {
   INITIAL_FIGURES,
   RECENT_ROWS,
@@ -69,8 +69,8 @@ export class HomePage {
     addIcons({ eyeOutline, eyeOffOutline });
     void this.gethomeInformation();
     // The other screens' code loads while the customer reads this one, not on their first tap.
-    const prefetch = inject(TabAreaPrefetch);
-    afterNextRender(() => void prefetch.start());
+    const prefetch = inject(IdleRoutePreloading);
+    afterNextRender(() => prefetch.start());
   }
 
   ionViewWillEnter(): void {

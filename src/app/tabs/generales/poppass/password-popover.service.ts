@@ -4,7 +4,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { PASSWORD_TITLE, PoppassComponent, type PoppassResult } from './poppass.component';
 
 /** Opens the change-password dialog and hands back its result once it has closed, if any. */
-// Provided with the kit's controller it needs: tabs/tab-area-overlays.ts.
+// Provided with the kit's controller it needs: tabs/tab-area-overlays.ts (only the tab area may
+// inject it: scripts/test/overlay-areas.test.ts).
 @Injectable()
 export class PasswordPopoverService {
   private readonly popovers = inject(PopoverController);

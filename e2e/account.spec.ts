@@ -279,6 +279,8 @@ test.describe('card settings and additional account', () => {
     await expect(alert.locator('.alert-message')).toHaveText(
       'Recibimos tu solicitud de cuenta adicional; un asesor te contactará',
     );
+    // The tap's own request is the only one: opening the screen sent none, not even late.
+    expect(requests).toHaveLength(1);
     const after = await admin.state();
     expect(after.customers[CREDIT.email]['additionalRequests']).toHaveLength(1);
   });

@@ -45,6 +45,13 @@ test.describe('sign-in', () => {
     await password.press('Enter');
     await expect(page.getByText('** Campo requerido')).toBeVisible();
     expect(requests).toEqual([]);
+    // A valid form then sends its sign-in, and it is the first request: none of the refused
+    // attempts above sent one late.
+    await password.fill(CREDIT.password);
+    const login = page.waitForRequest(/\/wallet\/login$/);
+    await password.press('Enter');
+    await login;
+    expect(requests.map((url) => url.split('/').pop())).toEqual(['login']);
   });
 
   test('a wrong password shows the backend message under "Isiciar Sesión" and keeps the input', async ({
@@ -140,6 +147,13 @@ test.describe('password reset', () => {
     await expect(page.locator('ion-toast')).toContainText('campos requeridos');
     await expect(page.getByRole('button', { name: 'Recuperar' })).toBeDisabled();
     expect(requests).toEqual([]);
+    // A valid address then sends, and its request is the first: the refused Enter sent none late.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await email.fill(CREDIT.email);
+    const reset = page.waitForRequest(/\/wallet\/reset-password$/);
+    await page.getByRole('button', { name: 'Recuperar' }).click();
+    await reset;
+    expect(requests.map((url) => url.split('/').pop())).toEqual(['reset-password']);
   });
 });
 

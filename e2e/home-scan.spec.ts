@@ -100,6 +100,13 @@ test.describe('scanning a point-of-sale code', () => {
       ],
     });
     await reload;
+    // The second scan's requests follow the first's with nothing between: "Regresar" sent none,
+    // not even late.
+    expect(calls.slice(0, 3)).toEqual([
+      'get-preventa',
+      'get-preventa',
+      'post-confirm-acomulacion-venta',
+    ]);
     await expect(topAlert(page).locator('.alert-title')).toHaveText(POINTS_PROGRAMME);
     await expect(sheet).toHaveCount(0);
     await topAlert(page).getByRole('button', { name: ACCEPT }).click();

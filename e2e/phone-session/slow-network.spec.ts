@@ -52,10 +52,12 @@ test.describe('a slow network', () => {
     await openFirstPurchase(page);
     await expect(overlay).toBeVisible();
     await expect(overlay.getByText(SLOW_TEXT)).toHaveCount(0);
-    await expect(overlay.getByText(SLOW_TEXT)).toBeVisible({ timeout: 11_000 });
+    // Due at 8 s; a notice that came only after the 12 s reply would find no overlay to show in,
+    // so the time allowed can be generous without letting a late notice pass.
+    await expect(overlay.getByText(SLOW_TEXT)).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/\/tabs\/Home$/);
 
-    await expect(page).toHaveURL(/\/tabs\/detail-actividad$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/tabs\/detail-actividad$/, { timeout: 30_000 });
     await expect(overlay).toHaveCount(0);
     await expect(page.locator('app-detail-actividad').getByText(/\$\d/).first()).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);

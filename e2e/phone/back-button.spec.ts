@@ -8,6 +8,7 @@ import {
   type Session,
   chooseTerm,
   goOn,
+  holdNext,
   nipField,
   openCheckout,
   openPaidAtBranchSheet,
@@ -48,6 +49,8 @@ interface Row {
   arrange(session: Session): Promise<void>;
   /** What holds after back; the app is never sent to the background unless `minimizes`. */
   after(session: Session): Promise<void>;
+  /** The endpoint this back must not send; watched from before the back, checked once `after` holds. */
+  unsent?: string;
   minimizes?: boolean;
 }
 
@@ -181,12 +184,11 @@ const OVERLAYS: Row[] = [
       await expect(topAlert(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
     },
     async after({ page }) {
-      const cancellations = sends(page, 'post-cancelacion-preventa');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await settled(page);
       await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
-      expect(cancellations).toEqual([]);
     },
+    unsent: 'post-cancelacion-preventa',
   },
   {
     situation: 'a notice without "Cancelar" stays',
@@ -236,11 +238,10 @@ const OVERLAYS: Row[] = [
     situation: 'the points sheet closes as its "Regresar" does: no points added',
     arrange: (session) => openPaidAtBranchSheet(session).then(() => undefined),
     async after({ page }) {
-      const adds = sends(page, 'post-confirm-acomulacion-venta');
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page).toHaveURL(/\/tabs\/Home$/);
-      expect(adds).toEqual([]);
     },
+    unsent: 'post-confirm-acomulacion-venta',
   },
   {
     situation: 'the term sheet closes with no term chosen',
@@ -303,15 +304,19 @@ const ROOTS: Row[] = [
   },
 ];
 
+/** Lets the held confirmation of the waiting row go. */
+let releaseConfirmation: () => void = () => undefined;
+
 const WAITING: Row[] = [
   {
     situation: 'a confirmation waiting for its reply: nothing',
     async arrange(session) {
-      const { page, admin } = session;
+      const { page } = session;
       await openCheckoutOfOneLine(session);
       await goOn(page);
       await nipField(page).fill(CREDIT.nip);
-      await admin.fault('post-confirm-preventa', 'delay', { delayMs: 3000 });
+      // Held until the back has been pressed and its result seen, however long that takes.
+      releaseConfirmation = await holdNext(page, 'post-confirm-preventa');
       await page.getByRole('button', { name: 'Enviar' }).click();
       await expect(page.getByRole('button', { name: 'Enviar' })).toHaveAttribute(
         'aria-busy',
@@ -320,6 +325,7 @@ const WAITING: Row[] = [
     },
     async after({ page }) {
       await expect(page).toHaveURL(/\/transaction\/check-pin$/);
+      releaseConfirmation();
       // The reply still lands where it was awaited.
       await expect(page).toHaveURL(/\/transaction\/pagefin$/);
     },
@@ -353,8 +359,11 @@ test.describe('the back button', () => {
         test(row.situation, async ({ page, admin, camera }) => {
           const session = { page, admin, camera };
           await row.arrange(session);
+          // Watched before the back, so a request it sent at once is seen too.
+          const sent = row.unsent ? sends(page, row.unsent) : [];
           await back(page);
           await row.after(session);
+          expect(sent, `requests of ${row.unsent}`).toEqual([]);
           expect(await minimized(page)).toBe(row.minimizes ? 1 : 0);
         });
       }

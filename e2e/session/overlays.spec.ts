@@ -6,6 +6,7 @@ import { signInHere } from '../support/fixtures';
 import { blockingViolations, hiddenFromReach } from '../support/reach';
 import {
   LOADER,
+  holdNext,
   openCheckout,
   openPasswordDialog,
   openProfileItem,
@@ -93,15 +94,17 @@ const SEQUENCES: Sequence[] = [
   },
   {
     name: 'loading overlay, then an alert',
-    async run({ page, admin }) {
+    async run({ page }) {
       await signIn(page, CREDIT);
       await page.getByRole('tab', { name: TAB_PROFILE }).click();
       await page.getByRole('link', { name: 'Pulsa aquí para ver más.' }).click();
       const send = page.getByRole('button', { name: SEND_BY_MAIL });
       await expect(send).toBeEnabled();
-      await admin.fault('post-send-mail-estado-cuenta', 'delay', { delayMs: 400 });
+      // The reply waits until the loading overlay has been seen, however slowly it came up.
+      const release = await holdNext(page, 'post-send-mail-estado-cuenta');
       await send.click();
       await expect(page.locator(LOADER)).toBeVisible();
+      release();
       await answer(page, STATEMENT_HEADER);
     },
     control: tab(TAB_HOME),

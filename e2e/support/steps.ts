@@ -20,6 +20,24 @@ export function wallet(endpoint: string) {
 }
 
 /**
+ * Holds the next request to `endpoint` in the browser until the returned function is called: a
+ * wait the test ends when it has seen what it came for, where a sandbox delay would race it.
+ */
+export async function holdNext(page: Page, endpoint: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(
+    `**/wallet/${endpoint}`,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
+/**
  * The JSON body of the next reply of `endpoint`, read on its way to the page. A reply that moves
  * the app on (a detail that opens its screen, a sale that opens the checkout) can leave Chromium
  * without its body by the time a test asks for it afterwards.

@@ -100,11 +100,14 @@ describe('faults', () => {
     }
     const token = await login(app, MARIA);
     const start = performance.now();
-    const slow = httpCall('get-home', { token }).then(
-      (res) => [res, performance.now() - start] as const,
-    );
+    let held = true;
+    const slow = httpCall('get-home', { token }).then((res) => {
+      held = false;
+      return [res, performance.now() - start] as const;
+    });
     assert.equal(JSON.parse((await httpCall('post-points-history', { token })).text).code, 202);
-    assert.ok(performance.now() - start < 5000);
+    // The other endpoint answered while get-home is still held, however busy the machine.
+    assert.equal(held, true);
     const [res, elapsed] = await slow;
     assert.equal(JSON.parse(res.text).code, 202);
     assert.ok(elapsed >= 11_990, `replied after ${elapsed} ms`);
@@ -197,6 +200,12 @@ describe('loopback only', () => {
 
 describe('the clock and the sessions, for tests', () => {
   const MINUTE = 60 * 1000;
+  /** The sandbox reads the same wall clock, and its ISO time keeps the milliseconds. */
+  const assertBetween = (now: number, from: number, to: number) =>
+    assert.ok(
+      from <= now && now <= to,
+      `${new Date(now).toISOString()} outside ${new Date(from).toISOString()}..${new Date(to).toISOString()}`,
+    );
 
   test('the clock moves forward for every rule that reads it; reset puts it back', async () => {
     const maria = await login(app, MARIA);
@@ -205,9 +214,11 @@ describe('the clock and the sessions, for tests', () => {
       (await call(app, 'get-preventa', { token: maria, transaction_id: 'KV-DEMO-1LINEA' })).code,
       202,
     );
+    // The sandbox's time lies between the wall clock before and after the call, moved on.
+    const sent = Date.now();
     const moved = await admin('POST', '/__admin/clock', { advanceMs: 16 * MINUTE });
     assert.equal(moved.status, 200);
-    assert.ok(Math.abs(Date.parse(moved.body.now) - (Date.now() + 16 * MINUTE)) < 5000);
+    assertBetween(Date.parse(moved.body.now) - 16 * MINUTE, sent, Date.now());
     // The hold has lapsed; the sessions have not.
     assert.equal(
       (await call(app, 'get-preventa', { token: luis, transaction_id: 'KV-DEMO-1LINEA' })).code,
@@ -216,8 +227,9 @@ describe('the clock and the sessions, for tests', () => {
     await admin('POST', '/__admin/clock', { advanceMs: 30 * MINUTE });
     assert.equal((await call(app, 'get-home', { token: maria })).code, 440);
     await admin('POST', '/__admin/reset');
+    const resetAt = Date.now();
     const back = await admin('POST', '/__admin/clock', { advanceMs: 0 });
-    assert.ok(Math.abs(Date.parse(back.body.now) - Date.now()) < 5000);
+    assertBetween(Date.parse(back.body.now), resetAt, Date.now());
   });
 
   const badClocks: unknown[] = [-1, 1.5, '60000', null, 366 * 24 * 60 * MINUTE];

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -123,12 +122,20 @@ describe('every booking reaches its client', () => {
       path: '/web/v1/wallet/post-confirm-preventa',
       headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
     });
+    // The whole request has reached the server: from here its NIP check (a full hash, the NIP is
+    // not known yet) is under way or about to be.
+    const received = new Promise<void>((resolve) =>
+      app.server.once('request', (incoming: IncomingMessage) => incoming.once('end', resolve)),
+    );
     req.on('error', () => undefined);
     req.end(payload);
-    // The NIP is not known yet, so its check takes a full hash; the client leaves well before.
-    await sleep(Math.min(5, hashMs / 4));
+    await received;
+    await new Promise(setImmediate);
     req.destroy();
-    await sleep(3 * hashMs + 50);
+    // A wrong NIP goes through the same customer's queue behind that check, and the confirmation
+    // decides in the same turn its check ends: once this is refused, the hung-up one has decided.
+    const wrong = { ...confirmation(sale), ping: '0000' };
+    assert.equal((await call(app, 'post-confirm-preventa', wrong)).code, 401);
     const state = await adminState(app);
     assert.equal(state.bookings.length, 0);
     assert.equal(state.customers[MARIA.email].linea_utilizada, 7350.5);

@@ -11,7 +11,8 @@ test('the load script reports each level and its bookings add up', async () => {
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [script, '--seconds', '1', '--levels', '2'],
-    { timeout: 60_000 },
+    // Only a guard against a hang: a busy machine slows the run, not its result.
+    { timeout: 900_000 },
   );
   const rows = stdout.split('\n').filter((l) => /^\| (get-home|post-confirm-preventa) \|/.test(l));
   assert.deepEqual(

@@ -10,7 +10,8 @@ function start(args: string[]) {
   const child = spawn(process.execPath, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
   const out = { text: '' };
   const ready = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start line:\n${out.text}`)), 15000);
+    // Only a guard against a CLI that never prints its banner; a slow start still passes.
+    const timer = setTimeout(() => reject(new Error(`no start line:\n${out.text}`)), 120_000);
     child.stdout.on('data', (chunk: Buffer) => {
       out.text += chunk.toString();
       const match = READY.exec(out.text);
@@ -27,7 +28,19 @@ function start(args: string[]) {
     child.kill('SIGTERM');
     return exited;
   };
-  return { out, ready, stop };
+  /** Resolves once the log holds `count` completed requests: every reply written out, not a guess. */
+  const completed = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (out.text.split('"msg":"request completed"').length > count) {
+          child.stdout.off('data', check);
+          resolve();
+        }
+      };
+      child.stdout.on('data', check);
+      check();
+    });
+  return { out, ready, stop, completed };
 }
 
 test('the CLI prints its address, the point of sale and the demo accounts, and serves', async () => {
@@ -88,7 +101,8 @@ test('with --log, each request logs method, URL and status, never a body or a to
     await post('reset-password', JSON.stringify({ email: 'Zz-correo@karvo.mx' }));
     const key = /Clave de caja: +(\S+)/.exec(cli.out.text)![1];
     await fetch(`${url}/pos/api/catalog`, { headers: { authorization: `Bearer ${key}` } });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The five requests above are all in the log before it is searched for what must be missing.
+    await cli.completed(5);
     const log = cli.out.text.slice(cli.out.text.indexOf('nuevo@karvo.mx') + 40);
     assert.match(log, /"method":"POST","url":"\/web\/v1\/wallet\/login"/);
     assert.match(log, /"statusCode":200/);

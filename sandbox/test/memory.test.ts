@@ -73,7 +73,8 @@ describe('resident memory', () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--expose-gc', probe, '20000', ...endpoints],
-      { timeout: 60_000 },
+      // Only a guard against a hang: a busy machine slows 130,000 requests, not the result.
+      { timeout: 900_000 },
     );
     const growth = JSON.parse(stdout) as Record<string, number>;
     assert.deepEqual(Object.keys(growth), endpoints);

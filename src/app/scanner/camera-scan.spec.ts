@@ -38,6 +38,20 @@ function deps(overrides: Partial<CameraScanDeps> = {}): CameraScanDeps {
   };
 }
 
+/** A frame pause that says when the reading loop has paused `count` times. */
+function pausesUntil(count: number): { wait: CameraScanDeps['wait']; reached: Promise<void> } {
+  let pauses = 0;
+  let reach!: () => void;
+  const reached = new Promise<void>((done) => (reach = done));
+  return {
+    wait: () => {
+      if (++pauses === count) reach();
+      return new Promise((done) => setTimeout(done));
+    },
+    reached,
+  };
+}
+
 const stopped = (tracks: Track[]) => tracks.every((t) => t.stop.mock.calls.length === 1);
 
 describe('browser camera scan', () => {
@@ -66,9 +80,12 @@ describe('browser camera scan', () => {
   it('does not decode before the video has a frame', async () => {
     const detector = detectorAfter(0, [{ rawValue: 'KV-1' }]);
     const video = Object.assign(fakeVideo(), { readyState: 1 });
-    const scan = new CameraScan(deps({ loadDetector: async () => detector }));
+    const pauses = pausesUntil(3);
+    const scan = new CameraScan(deps({ loadDetector: async () => detector, wait: pauses.wait }));
     const running = scan.start(video);
-    await new Promise((done) => setTimeout(done, 10));
+    // The loop has looked at the video three times, however slowly it got there (or, decoding
+    // too early, has ended).
+    await Promise.race([pauses.reached, scan.result]);
     expect(detector.calls).toBe(0);
     Object.assign(video, { readyState: 2 });
     await running;
@@ -77,11 +94,19 @@ describe('browser camera scan', () => {
 
   it('"Cerrar" while reading ends as cancelled and stops the camera', async () => {
     const { tracks, stream } = fakeStream();
+    const detector = detectorAfter(1e9, []);
+    const pauses = pausesUntil(2);
     const scan = new CameraScan(
-      deps({ openCamera: async () => stream, loadDetector: async () => detectorAfter(1e9, []) }),
+      deps({
+        openCamera: async () => stream,
+        loadDetector: async () => detector,
+        wait: pauses.wait,
+      }),
     );
     const running = scan.start(fakeVideo());
-    await new Promise((done) => setTimeout(done, 5));
+    // Cancelled while frames are being read, not before the camera was even open.
+    await pauses.reached;
+    expect(detector.calls).toBeGreaterThan(0);
     scan.cancel();
     await running;
     await expect(scan.result).resolves.toEqual({ cancelled: true, text: '' });

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { CREDIT, SEEDED } from '../support/accounts';
 import { blankY4m, expect, test } from '../support/camera';
 import { field } from '../support/fixtures';
-import { settled } from '../support/steps';
+import { holdNext, settled } from '../support/steps';
 import {
   EMAIL_FIELD,
   PASSWORD_FIELD,
@@ -131,16 +131,7 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     await field(page, PASSWORD_FIELD).fill(CREDIT.password);
     await watchMotion(page);
     // The home's reply is held back until the busy overlay has been seen standing still.
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(
-      '**/wallet/get-home',
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    const release = await holdNext(page, 'get-home');
     await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
     const logo = page.locator('app-loader .loader img');
     await expect(logo).toBeVisible();

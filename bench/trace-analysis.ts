@@ -79,7 +79,7 @@ export const BUCKET_LABELS: Record<Bucket, string> = {
   layerize: 'layerize',
   commit: 'commit',
   gc: 'GC',
-  other: 'other (tasks with no phase event)',
+  other: 'other native work (tasks with no phase event)',
   idle: 'idle',
 };
 

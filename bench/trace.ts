@@ -106,8 +106,10 @@ export interface TracedTap {
   /** Which goal the tap stands for. */
   kind: 'warm tab' | 'row → detail' | 'first tap' | 'code read → checkout';
   repeat: number;
-  /** The bench's own figure for the same tap, ms (pointer event → frame painted). */
+  /** The bench's own figure for the same tap, ms (pointer event → frame painted), traced. */
   measuredMs: number;
+  /** Median of the same tap untraced in the same session, where it can be repeated. */
+  untracedMs: number | null;
   totalMs: number;
   scriptMs: number;
   renderingMs: number;
@@ -201,7 +203,8 @@ async function analyse(
   raw: Buffer,
   maps: SourceMaps,
   locate: (events: TraceEvent[]) => TapWindow,
-  tap: Pick<TracedTap, 'name' | 'kind' | 'repeat' | 'measuredMs'>,
+  tap: Pick<TracedTap, 'name' | 'kind' | 'repeat' | 'measuredMs'> &
+    Partial<Pick<TracedTap, 'untracedMs'>>,
 ): Promise<TracedTap> {
   const file = join(TRACES, `${slug(`${tap.kind} ${tap.name}`)}-${tap.repeat}.json`);
   await writeFile(file, raw);
@@ -218,6 +221,7 @@ async function analyse(
   const inWindow = samples.filter((s) => s.ts >= span.from && s.ts < span.to);
   const gaps = inWindow.slice(1).map((s, i) => s.ts - inWindow[i].ts);
   return {
+    untracedMs: null,
     ...tap,
     ...summarise(totals),
     top: topFunctions(kinds, span.from, span.to, maps.describe),
@@ -279,41 +283,52 @@ async function warmTaps(
   await admin(sandbox, '/__admin/reset');
   const page = await signedInPage(browser, sandbox.url);
   const out: TracedTap[] = [];
+  // The same taps untraced, in the same session: what the tracer itself adds shows against them.
+  const untraced = { Actividad: [] as number[], Inicio: [] as number[], row: [] as number[] };
+  const openRow = async () => {
+    await page.locator(TABS.actividad.button).tap();
+    await page.locator(ACTIVITY_ROW).first().waitFor({ state: 'visible', timeout: WAIT });
+    await settle(page);
+  };
+  const row = { tap: ACTIVITY_ROW, screen: DETAIL_SCREEN };
   try {
-    // Both screens and the detail shown once, so every traced tap is a warm one.
-    for (const tab of [TABS.actividad, TABS.inicio, TABS.actividad, TABS.inicio])
-      await timeTap(page, tab.button, tab.screen);
+    // Both screens shown once first, so every tap after is a warm one.
+    for (const tab of [TABS.actividad, TABS.inicio]) await timeTap(page, tab.button, tab.screen);
     for (let repeat = 1; repeat <= repeats; repeat++) {
-      out.push(
-        await tracedTap(browser, page, maps, stepOf(TABS.actividad), {
-          name: 'Actividad',
-          kind: 'warm tab',
-          repeat,
-        }),
+      untraced.Actividad.push(
+        (await timeTap(page, TABS.actividad.button, TABS.actividad.screen)).painted,
       );
-      out.push(
-        await tracedTap(browser, page, maps, stepOf(TABS.inicio), {
-          name: 'Inicio',
-          kind: 'warm tab',
-          repeat,
-        }),
-      );
+      untraced.Inicio.push((await timeTap(page, TABS.inicio.button, TABS.inicio.screen)).painted);
     }
-    for (let repeat = 0; repeat <= repeats; repeat++) {
-      await page.locator(TABS.actividad.button).tap();
-      await page.locator(ACTIVITY_ROW).first().waitFor({ state: 'visible', timeout: WAIT });
-      await settle(page);
-      const row = { tap: ACTIVITY_ROW, screen: DETAIL_SCREEN };
-      // The first opening loads the detail's code: untraced, as the goal is about the rest.
-      if (repeat === 0) await timeTap(page, row.tap, row.screen);
-      else
-        out.push(
-          await tracedTap(browser, page, maps, row, {
-            name: 'Activity row → purchase detail',
-            kind: 'row → detail',
+    for (let repeat = 1; repeat <= repeats; repeat++) {
+      for (const name of ['Actividad', 'Inicio'] as const) {
+        const tab = name === 'Actividad' ? TABS.actividad : TABS.inicio;
+        out.push({
+          ...(await tracedTap(browser, page, maps, stepOf(tab), {
+            name,
+            kind: 'warm tab',
             repeat,
-          }),
-        );
+          })),
+          untracedMs: median(untraced[name]),
+        });
+      }
+    }
+    // The first opening loads the detail's code: untraced, as the goal is about the rest.
+    for (let repeat = 0; repeat <= repeats; repeat++) {
+      await openRow();
+      const tap = await timeTap(page, row.tap, row.screen);
+      if (repeat > 0) untraced.row.push(tap.painted);
+    }
+    for (let repeat = 1; repeat <= repeats; repeat++) {
+      await openRow();
+      out.push({
+        ...(await tracedTap(browser, page, maps, row, {
+          name: 'Activity row',
+          kind: 'row → detail',
+          repeat,
+        })),
+        untracedMs: median(untraced.row),
+      });
     }
   } finally {
     await page.context().close();
@@ -395,7 +410,7 @@ async function scans(
             return { pid: mark.pid, tid: mark.tid, from: mark.ts, to: mark.ts + checkout * 1000 };
           },
           {
-            name: repeat === 1 ? 'Code read → checkout, first scan' : 'Code read → checkout',
+            name: repeat === 1 ? 'First scan' : 'Later scan',
             kind: 'code read → checkout',
             repeat,
             measuredMs: checkout,
@@ -448,13 +463,15 @@ const COLUMNS: readonly [string, readonly Bucket[]][] = [
 function printSummary(taps: readonly TracedTap[], repeats: number): string {
   const shown = representative(taps);
   const out: string[] = [
-    `Main-thread time from the pointer event to the frame that shows the screen, ms, CPU ${CPU_SLOWDOWN}×; repeated taps: the run with the median total of ${repeats}.`,
+    `Main-thread time from the pointer event to the frame that shows the screen, ms, CPU ${CPU_SLOWDOWN}×; repeated taps: the run with the median total of ${repeats}. "untraced": the same tap without the tracer, same session (median); the difference is the tracer's own cost, spread over the columns.`,
     '',
     table(
-      ['tap', 'total', ...COLUMNS.map(([label]) => label)],
+      ['tap', 'goal', 'total', 'untraced', ...COLUMNS.map(([label]) => label)],
       shown.map((tap) => [
-        `${tap.name} (${tap.kind})`,
+        tap.name,
+        tap.kind,
         fixed(tap.totalMs),
+        tap.untracedMs === null ? '—' : fixed(tap.untracedMs),
         ...COLUMNS.map(([, names]) => fixed(names.reduce((a, b) => a + tap.buckets[b], 0))),
       ]),
     ),

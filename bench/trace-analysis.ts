@@ -70,7 +70,7 @@ export const BUCKET_LABELS: Record<Bucket, string> = {
   otherModules: 'script: other node_modules',
   unmapped: 'script: page code outside its source map',
   harness: 'script: bench probe and driver',
-  engine: 'script: engine (no JS frame sampled)',
+  engine: 'script: engine (no JS frame sampled: V8 builtins, microtask queue, lazy compile)',
   parse: 'parse / compile (HTML, CSS, JS)',
   style: 'style recalculation',
   layout: 'layout (and hit tests)',

@@ -9,7 +9,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, join, relative } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 import * as prettier from 'prettier';
@@ -227,7 +227,7 @@ async function analyse(
     top: topFunctions(kinds, span.from, span.to, maps.describe),
     samples: inWindow.length,
     sampleIntervalUs: median(gaps),
-    trace: file,
+    trace: relative(ROOT, file),
   };
 }
 
@@ -533,18 +533,27 @@ async function main(): Promise<void> {
     const sandbox = await startSandbox(www);
     const maps = new SourceMaps(www, sandbox.url);
     const taps: TracedTap[] = [];
+    const notes: string[] = [];
     try {
+      // A group that cannot be traced (a screen not ready) is reported; the others still run.
+      const attempt = async (what: string, trace: () => Promise<TracedTap[]>) => {
+        log(what);
+        try {
+          taps.push(...(await trace()));
+        } catch (error) {
+          notes.push(`${what} not traced: ${error instanceof Error ? error.message : error}`);
+        }
+      };
       const browser = await launchChromium(chrome);
       try {
-        log('warm taps: Actividad ↔ Inicio, activity row → detail');
-        taps.push(...(await warmTaps(browser, sandbox, maps, repeats)));
-        log('first taps');
-        taps.push(...(await coldTaps(browser, sandbox, maps, COLD_TAPS)));
+        await attempt('warm taps: Actividad ↔ Inicio, activity row → detail', () =>
+          warmTaps(browser, sandbox, maps, repeats),
+        );
+        await attempt('first taps', () => coldTaps(browser, sandbox, maps, COLD_TAPS));
       } finally {
         await browser.close();
       }
-      log('scans');
-      taps.push(...(await scans(chrome, sandbox, maps, repeats)));
+      await attempt('scans', () => scans(chrome, sandbox, maps, repeats));
     } finally {
       await sandbox.stop();
     }
@@ -555,11 +564,13 @@ async function main(): Promise<void> {
     await writeFile(
       RESULTS,
       await prettier.format(
-        JSON.stringify({ date: new Date().toISOString(), machine, repeats, taps }),
+        JSON.stringify({ date: new Date().toISOString(), machine, repeats, taps, notes }),
         { ...options, filepath: RESULTS },
       ),
     );
     console.log(`\nMeasured on ${machine}.\n\n${summary}\n`);
+    for (const note of notes) console.log(`Note: ${note}`);
+    if (notes.length) process.exitCode = 1;
     log(`bench/trace-results.json and ${taps.length} traces in bench/traces/ written`);
   } finally {
     await rm(work, { recursive: true, force: true });

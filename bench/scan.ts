@@ -4,7 +4,7 @@ import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { qrY4m } from '../e2e/support/qr-y4m.ts';
@@ -76,7 +76,7 @@ function watchScan([video, line, mark]: [string, string, string]): void {
   );
 }
 
-async function newPresale(sandbox: Sandbox, skus: readonly string[]): Promise<string> {
+export async function newPresale(sandbox: Sandbox, skus: readonly string[]): Promise<string> {
   const res = await fetch(`${sandbox.url}/pos/api/presales`, {
     method: 'POST',
     headers: { ...tillHeaders(sandbox), 'content-type': 'application/json' },
@@ -86,14 +86,15 @@ async function newPresale(sandbox: Sandbox, skus: readonly string[]): Promise<st
   return ((await res.json()) as { tr_id: string }).tr_id;
 }
 
-async function catalogSkus(sandbox: Sandbox, count: number): Promise<string[]> {
+export async function catalogSkus(sandbox: Sandbox, count: number): Promise<string[]> {
   const res = await fetch(`${sandbox.url}/pos/api/catalog`, { headers: tillHeaders(sandbox) });
   if (!res.ok) throw new Error(`catalog: HTTP ${res.status} ${await res.text()}`);
   const items = (await res.json()) as { sku: string }[];
   return items.slice(0, count).map((item) => item.sku);
 }
 
-async function scanOnce(page: Page): Promise<Scan> {
+/** One scan from the tap on the scan button; the page must show the home tab. */
+export async function scanOnce(page: Page): Promise<Scan> {
   await page.evaluate(watchScan, [SCANNER_VIDEO, CHECKOUT_LINE, CODE_READ_MARK] as [
     string,
     string,
@@ -120,13 +121,15 @@ async function scanOnce(page: Page): Promise<Scan> {
   return scan;
 }
 
-/** `count` scans in one signed-in session, each of a new pre-sale of `lines` lines. */
-export async function measureScans(
-  chromePath: string,
-  sandbox: Sandbox,
-  count: number,
-  lines: number,
-): Promise<ScanFigures> {
+export interface CameraBrowser {
+  browser: Browser;
+  /** Puts `text`'s QR code in front of the fake camera. */
+  show(text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A Chromium whose camera is a clip of a QR code, changed between scans. */
+export async function cameraBrowser(chromePath: string): Promise<CameraBrowser> {
   const dir = await mkdtemp(join(tmpdir(), 'wallet-bench-camera-'));
   const clip = join(dir, 'camera.y4m');
   // Chromium reads the clip each time a capture starts; a rename never shows it half-written.
@@ -144,17 +147,39 @@ export async function measureScans(
       `--use-file-for-fake-video-capture=${clip}`,
     ],
   });
+  return {
+    browser,
+    show,
+    close: async () => {
+      await browser.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Back to the home tab for the next scan, as the checkout's back does. */
+export async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(TABS.inicio.screen).first().waitFor({ state: 'visible', timeout: WAIT });
+  await settle(page);
+}
+
+/** `count` scans in one signed-in session, each of a new pre-sale of `lines` lines. */
+export async function measureScans(
+  chromePath: string,
+  sandbox: Sandbox,
+  count: number,
+  lines: number,
+): Promise<ScanFigures> {
+  const camera = await cameraBrowser(chromePath);
   try {
     const skus = await catalogSkus(sandbox, lines);
-    const page = await signedInPage(browser, sandbox.url, { permissions: ['camera'] });
+    const page = await signedInPage(camera.browser, sandbox.url, { permissions: ['camera'] });
     const scans: Scan[] = [];
     for (let i = 0; i < count; i++) {
-      await show(await newPresale(sandbox, skus));
+      await camera.show(await newPresale(sandbox, skus));
       scans.push(await scanOnce(page));
-      // Back to the home tab for the next scan, as the checkout's back does.
-      await page.goBack();
-      await page.locator(TABS.inicio.screen).first().waitFor({ state: 'visible', timeout: WAIT });
-      await settle(page);
+      await backHome(page);
     }
     const later = scans.slice(1);
     return {
@@ -164,7 +189,6 @@ export async function measureScans(
       laterCheckout: median(later.map((s) => s.checkout)),
     };
   } finally {
-    await browser.close();
-    await rm(dir, { recursive: true, force: true });
+    await camera.close();
   }
 }

@@ -24,7 +24,8 @@ export interface ColdTap extends Tap {
   visit: 1 | 2;
 }
 
-async function run(page: Page, step: Step): Promise<Tap | null> {
+/** One step of a walk: timed when it names a measure, else only taken. */
+export async function runStep(page: Page, step: Step): Promise<Tap | null> {
   if (step.measure) return timeTap(page, step.tap, step.screen);
   await page.locator(step.tap).first().tap({ timeout: WAIT });
   await page.locator(step.screen).first().waitFor({ state: 'visible', timeout: WAIT });
@@ -46,7 +47,7 @@ export async function measureColdTaps(browser: Browser, sandbox: Sandbox): Promi
       await page.waitForTimeout(HOME_DWELL_MS);
       for (const visit of [1, 2] as const) {
         for (const step of walk.steps) {
-          const tap = await run(page, step);
+          const tap = await runStep(page, step);
           if (tap && step.measure)
             taps.push({ name: step.measure, area: walk.area, visit, ...tap });
         }

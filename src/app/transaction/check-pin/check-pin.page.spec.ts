@@ -79,15 +79,17 @@ describe('CheckPinPage', () => {
     page.setPing('12');
     const input = () => el.querySelector('ion-input') as HTMLIonInputElement;
     const eye = () => el.querySelector('.ojo ion-icon') as HTMLIonIconElement;
-    // Tapped twice: once it has loaded, the kit moves the button's label to its inner button.
-    const tapEye = () => (el.querySelector('ion-button.ojo') as HTMLElement).click();
+    const eyeButton = () => el.querySelector('button.ojo') as HTMLButtonElement;
+    const tapEye = () => eyeButton().click();
     expect(input().type).toBe('password');
     expect(eye().name).toBe('eye-outline');
+    expect(eyeButton().getAttribute('aria-label')).toBe('Mostrar NIP');
     tapEye();
     fixture.detectChanges();
     await settle();
     expect(input().type).toBe('number');
     expect(eye().name).toBe('eye-off-outline');
+    expect(eyeButton().getAttribute('aria-label')).toBe('Ocultar NIP');
     tapEye();
     fixture.detectChanges();
     expect(input().type).toBe('password');

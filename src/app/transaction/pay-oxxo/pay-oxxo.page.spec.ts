@@ -68,7 +68,7 @@ describe('PayOxxoPage', () => {
     page.terminos.set(true);
     fixture.detectChanges();
     await settle();
-    const buttons = [...el.querySelectorAll('ion-button')] as HTMLIonButtonElement[];
+    const buttons = [...el.querySelectorAll('.acciones button')] as HTMLButtonElement[];
     expect(buttons.map((b) => [b.textContent?.trim(), b.disabled])).toEqual([
       ['Cancelar Compra', true],
       ['Siguiente', true],

@@ -4,7 +4,11 @@ import { OverlayReachService, locksScreens, type OverlayLike } from './overlay-r
 
 function overlay(tag: string, members: Partial<OverlayLike> = {}, hidden = false): HTMLElement {
   const el = document.createElement(tag);
-  Object.assign(el, { overlayIndex: 1, ...members });
+  // Own properties: another spec may have defined the kit's real element, whose accessors would
+  // otherwise answer instead of the members given here.
+  for (const [name, value] of Object.entries({ overlayIndex: 1, ...members })) {
+    Object.defineProperty(el, name, { value, writable: true, configurable: true });
+  }
   if (hidden) el.classList.add('overlay-hidden');
   document.body.appendChild(el);
   onTestFinished(() => el.remove());

@@ -8,6 +8,7 @@ import {
 } from './native-scanner';
 import { scanOnPhone, type OpenView, type PhoneOffer } from './phone-scan';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
+import { fakeScannerPlugin } from './scanner.testing';
 
 const CODE = { cancelled: false, text: 'KV-DEMO-1LINEA' };
 const TYPED = { cancelled: false, text: 'KV-TYPED' };
@@ -62,25 +63,8 @@ describe('the first step of a scan on a phone', () => {
 });
 
 /** A fake plugin: Android with the module there and a code read, unless told otherwise. */
-function fakePlugin(over: Partial<Record<keyof ScannerPlugin, unknown>> = {}) {
-  let progress: ((event: { state: number }) => void) | undefined;
-  const remove = vi.fn(async () => undefined);
-  const plugin = {
-    platform: () => 'android',
-    checkPermissions: vi.fn(async () => ({ camera: 'granted' })),
-    requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => undefined),
-    onModuleInstallProgress: vi.fn(async (listener: (event: { state: number }) => void) => {
-      progress = listener;
-      return { remove };
-    }),
-    scan: vi.fn(async () => ({ barcodes: [{ rawValue: CODE.text }] })),
-    openSettings: vi.fn(async () => undefined),
-    ...over,
-  } as unknown as ScannerPlugin & Record<keyof ScannerPlugin, ReturnType<typeof vi.fn>>;
-  return { plugin, remove, emit: (state: number) => progress?.({ state }) };
-}
+const fakePlugin = (over: Partial<Record<keyof ScannerPlugin, unknown>> = {}) =>
+  fakeScannerPlugin(CODE.text, over);
 
 /** A fake of the app's view: records what it offered and settles when told to. */
 function fakeViews() {

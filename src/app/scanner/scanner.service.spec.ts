@@ -2,28 +2,15 @@ import { TestBed } from '@angular/core/testing';
 
 import { MODULE_INSTALL, type ScannerPlugin } from './native-scanner';
 import { PHONE_SCANNER, ScannerService } from './scanner.service';
+import { fakeScannerPlugin } from './scanner.testing';
 import { settle } from '../shared/settle.testing';
 
 const CODE = 'KV-DEMO-1LINEA';
 
 /** A phone's scanner plugin: Android with the module there, unless told otherwise. */
 function plugin(over: Partial<Record<keyof ScannerPlugin, unknown>> = {}) {
-  let progress: ((event: { state: number }) => void) | undefined;
-  const fake = {
-    platform: () => 'android',
-    checkPermissions: vi.fn(async () => ({ camera: 'granted' })),
-    requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => undefined),
-    onModuleInstallProgress: vi.fn(async (listener: (event: { state: number }) => void) => {
-      progress = listener;
-      return { remove: async () => undefined };
-    }),
-    scan: vi.fn(async () => ({ barcodes: [{ rawValue: ` ${CODE} ` }] })),
-    openSettings: vi.fn(async () => undefined),
-    ...over,
-  };
-  return { fake, emit: (state: number) => progress?.({ state }) };
+  const { plugin: fake, emit } = fakeScannerPlugin(` ${CODE} `, over);
+  return { fake, emit };
 }
 
 function setup(load: () => Promise<unknown>) {

@@ -341,6 +341,8 @@ describe('the NIP', () => {
     clock.advance(15 * 60 * 1000 - 1);
     assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip)).code, 423);
     clock.advance(1);
+    // The lock started the count afresh: one wrong NIP after it does not lock again.
+    assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, '0000')).code, 401);
     assert.equal((await confirm(maria, 'KV-DEMO-3LINEAS', detail, MARIA.nip)).code, 202);
   });
 

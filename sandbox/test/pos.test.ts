@@ -78,6 +78,8 @@ describe('the cashier key', () => {
       { authorization: 'Bearer ' },
       { authorization: `Bearer ${key}x` },
       { authorization: `Bearer ${key.slice(1)}` },
+      { authorization: `Bearer ${key.slice(0, -1)}` },
+      { authorization: `Bearer ${key[0]}` },
       { authorization: key },
       { 'x-cashier-key': key },
     ];

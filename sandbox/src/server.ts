@@ -175,6 +175,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   app.decorate('cashierKey', opts.cashierKey ?? newCashierKey());
   const closing = new AbortController();
   app.addHook('onClose', async () => closing.abort());
+  app.addHook('onClose', async () => state.close());
 
   // The app's pages get their own policy from its index.html (see static.ts); the rest of helmet's
   // defaults fit. HSTS is left to whoever serves the app over HTTPS.

@@ -14,7 +14,7 @@ import {
   type TransactionRow,
 } from './records.ts';
 import { randomCode, randomHex, type SecretHash } from './secrets.ts';
-import { Throttle } from './throttle.ts';
+import { Sweeper, Throttle } from './throttle.ts';
 
 export const SEED_PATH = new URL('../fixtures/seed.json', import.meta.url);
 
@@ -54,13 +54,29 @@ export const OUTBOX_CAP = 500;
 export const REQUESTS_CAP = 100;
 
 const MINUTE = 60 * 1000;
-/** Wrong passwords allowed per e-mail, and per client address (many customers share one). */
-export const LOGIN_LIMIT = { perEmail: 5, perAddress: 50, windowMs: 15 * MINUTE };
+/**
+ * Wrong passwords allowed per e-mail from one client address, per e-mail from every address that
+ * has not signed in to it before, and per client address (many customers share one).
+ */
+export const LOGIN_LIMIT = {
+  perEmailAndAddress: 5,
+  perEmail: 20,
+  perAddress: 50,
+  windowMs: 15 * MINUTE,
+};
+/** Longest e-mail address there is; a longer one is refused before it becomes a throttle key. */
+export const EMAIL_MAX_LENGTH = 254;
+/** Client addresses a customer signed in from lately, which the per-e-mail ceiling lets by. */
+export const SIGN_IN_ADDRESSES_KEPT = 5;
+/** How often ended throttle windows are freed. */
+const SWEEP_EVERY_MS = MINUTE;
 /** Temporary-password mails per e-mail, and reset requests per client address. */
 export const RESET_LIMIT = { perEmail: 3, perAddress: 10, windowMs: 60 * MINUTE };
 
 export interface Throttles {
-  /** Wrong passwords per e-mail address. */
+  /** Wrong passwords per e-mail address and client address. */
+  loginByEmailAndAddress: Throttle;
+  /** Wrong passwords per e-mail address, from addresses it has not signed in from. */
   loginByEmail: Throttle;
   /** Wrong passwords per client address. */
   loginByAddress: Throttle;
@@ -102,6 +118,8 @@ export interface Customer extends Omit<SeedCustomer, ConvertedFromSeed> {
   lockedUntil: number;
   /** The password mailed by reset-password; it works beside the old one until either is used. */
   temporary: { hash: SecretHash; until: number } | null;
+  /** Client addresses of the latest sign-ins, newest first (a few). */
+  signInAddresses: string[];
 }
 
 export interface Session {
@@ -238,6 +256,7 @@ export class WalletState {
   clockOffset = 0;
   readonly fixtureText: string;
   readonly throttles: Throttles;
+  private readonly sweeper: Sweeper;
   /** By customer e-mail. */
   passwordChanges = new Map<string, PasswordChange>();
   contact!: Contact;
@@ -264,11 +283,17 @@ export class WalletState {
     this.clock = clock;
     const now = () => this.now();
     this.throttles = {
+      loginByEmailAndAddress: new Throttle(
+        LOGIN_LIMIT.perEmailAndAddress,
+        LOGIN_LIMIT.windowMs,
+        now,
+      ),
       loginByEmail: new Throttle(LOGIN_LIMIT.perEmail, LOGIN_LIMIT.windowMs, now),
       loginByAddress: new Throttle(LOGIN_LIMIT.perAddress, LOGIN_LIMIT.windowMs, now),
       resetByEmail: new Throttle(RESET_LIMIT.perEmail, RESET_LIMIT.windowMs, now),
       resetByAddress: new Throttle(RESET_LIMIT.perAddress, RESET_LIMIT.windowMs, now),
     };
+    this.sweeper = new Sweeper(Object.values(this.throttles), SWEEP_EVERY_MS);
     this.reset();
   }
 
@@ -316,6 +341,7 @@ export class WalletState {
         nipFailures: 0,
         lockedUntil: 0,
         temporary: null,
+        signInAddresses: [],
       });
     }
     for (const p of seed.presales) {
@@ -449,6 +475,11 @@ export class WalletState {
       return undefined;
     }
     return doc.pdf;
+  }
+
+  /** Stops freeing ended throttle windows; the state is not used after this. */
+  close(): void {
+    this.sweeper.stop();
   }
 
   isLocked(c: Customer): boolean {

@@ -2,6 +2,9 @@
 // until its window ends, whatever other keys come and go. A key that is spent adds nothing, and the
 // store has a bound far above what one client address can add in a window; once full, new keys
 // are refused until windows end (refusing is safe, forgetting a count is not).
+//
+// Every window lasts the same, so the store, kept in order of creation, is also in order of
+// expiry: ended windows are at its head, and freeing them never needs a scan of the live ones.
 
 interface Entry {
   count: number;
@@ -14,6 +17,10 @@ interface Entry {
 
 /** Keys kept at most per throttle; one address adds at most its limit plus one in a window. */
 export const THROTTLE_CAPACITY = 100_000;
+/** Ended windows freed at most per sweep step, so a step never blocks the event loop for long. */
+export const SWEEP_BATCH = 1_000;
+/** Ended windows freed along with each new key, so they go at least as fast as keys come. */
+const FREED_PER_NEW_KEY = 2;
 
 export class Throttle {
   private readonly entries = new Map<string, Entry>();
@@ -73,6 +80,22 @@ export class Throttle {
     this.wake(entry);
   }
 
+  /**
+   * Frees up to `max` ended windows from the head of the store; true when more may be left.
+   * Each entry is freed once, so over time this costs O(1) per key.
+   */
+  sweep(max = SWEEP_BATCH): boolean {
+    const now = this.clock();
+    let freed = 0;
+    for (const [key, entry] of this.entries) {
+      if (entry.until > now) return false;
+      if (freed >= max) return true;
+      this.expire(key, entry, now);
+      freed += 1;
+    }
+    return false;
+  }
+
   clear(): void {
     const entries = [...this.entries.values()];
     this.entries.clear();
@@ -86,25 +109,55 @@ export class Throttle {
   /** The key's entry while its window lasts; a window that ended starts afresh or goes. */
   private live(key: string): Entry | undefined {
     const entry = this.entries.get(key);
-    if (!entry || entry.until > this.clock()) return entry;
-    if (entry.running > 0 || entry.waiters.length > 0) {
-      entry.count = 0;
-      entry.until = this.clock() + this.windowMs;
-      return entry;
-    }
+    if (!entry) return undefined;
+    const now = this.clock();
+    if (entry.until > now) return entry;
+    return this.expire(key, entry, now);
+  }
+
+  /**
+   * Ends an entry's window: it goes, unless attempts still run or wait on it, in which case it
+   * starts a new window at the tail, keeping the store in order of expiry.
+   */
+  private expire(key: string, entry: Entry, now: number): Entry | undefined {
     this.entries.delete(key);
-    return undefined;
+    if (entry.running === 0 && entry.waiters.length === 0) return undefined;
+    entry.count = 0;
+    entry.until = now + this.windowMs;
+    this.entries.set(key, entry);
+    return entry;
   }
 
   private create(key: string): Entry | undefined {
+    this.sweep(FREED_PER_NEW_KEY);
+    // Full: only ended windows at the head can make room, and one look tells whether there are.
     if (this.entries.size >= this.capacity) this.sweep();
     if (this.entries.size >= this.capacity) return undefined;
     const entry: Entry = { count: 0, running: 0, until: this.clock() + this.windowMs, waiters: [] };
     this.entries.set(key, entry);
     return entry;
   }
+}
 
-  private sweep(): void {
-    for (const key of [...this.entries.keys()]) this.live(key);
+/** Sweeps every throttle in bounded steps, one step per turn of the event loop, until told to stop. */
+export class Sweeper {
+  private readonly timer: NodeJS.Timeout;
+  private pending: NodeJS.Immediate | null = null;
+
+  constructor(throttles: readonly Throttle[], everyMs: number) {
+    const step = () => {
+      this.pending = null;
+      let more = false;
+      for (const throttle of throttles) more = throttle.sweep() || more;
+      if (more) this.pending = setImmediate(step).unref();
+    };
+    this.timer = setInterval(() => {
+      if (!this.pending) step();
+    }, everyMs).unref();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    if (this.pending) clearImmediate(this.pending);
   }
 }

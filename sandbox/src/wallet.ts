@@ -25,6 +25,7 @@ import { maskEmail, pesos, toCents } from './money.ts';
 import { checkPayment } from './payment.ts';
 import { buildPdf, type PdfLine } from './pdf.ts';
 import { KIND_CREDIT, type ClientInfo } from './records.ts';
+import type { Throttle } from './throttle.ts';
 import { bookSale, creditBranchPoints } from './sales.ts';
 import {
   hashSecret,
@@ -37,10 +38,12 @@ import {
 } from './secrets.ts';
 import {
   dateText,
+  EMAIL_MAX_LENGTH,
   NIP_ATTEMPTS,
   NIP_LOCK_MS,
   promotionOption,
   REQUESTS_CAP,
+  SIGN_IN_ADDRESSES_KEPT,
   STATUS,
   TEMPORARY_PASSWORD_MS,
   timestampText,
@@ -164,6 +167,59 @@ export function emailKey(typed: string): string {
   return typed.trim().toLowerCase();
 }
 
+/** The typed e-mail's key; refused (400) when no address is that long, before it is counted. */
+function readEmail(body: Body): string {
+  const email = emailKey(readString(body, 'email'));
+  if (email.length > EMAIL_MAX_LENGTH) throw new Refusal(400, TEXT.badEmail);
+  return email;
+}
+
+type ThrottleKey = [Throttle, string];
+
+const anySpent = (keys: ThrottleKey[]) => keys.some(([throttle, key]) => throttle.spent(key));
+
+/**
+ * What one password check counts against: the client address, the e-mail from that address, and
+ * the e-mail across addresses unless this one signed in to it lately. So a stranger's guesses
+ * elsewhere cannot lock the customer out where they sign in.
+ */
+function passwordKeys(
+  state: WalletState,
+  email: string,
+  address: string,
+  c: Customer | undefined,
+): ThrottleKey[] {
+  const { loginByAddress, loginByEmailAndAddress, loginByEmail } = state.throttles;
+  const keys: ThrottleKey[] = [
+    [loginByAddress, address],
+    [loginByEmailAndAddress, `${email} ${address}`],
+  ];
+  if (!c?.signInAddresses.includes(address)) keys.push([loginByEmail, email]);
+  return keys;
+}
+
+/**
+ * Starts a password check on every key: the way to settle it (only a failure counts), or null,
+ * having counted nothing, when a window is spent. A spent window answers at once.
+ */
+async function beginPasswordCheck(
+  keys: ThrottleKey[],
+): Promise<((failed: boolean) => void) | null> {
+  if (anySpent(keys)) return null;
+  const begun: ThrottleKey[] = [];
+  const settle = (failed: boolean) => {
+    for (const [throttle, key] of begun) throttle.settle(key, failed);
+  };
+  for (const entry of keys) {
+    if (!(await entry[0].begin(entry[1]))) {
+      settle(false);
+      return null;
+    }
+    begun.push(entry);
+  }
+  return settle;
+}
+
 /**
  * Checks a password against the customer's, and against the temporary one from a reset. Both
  * checks always run, with a stand-in hash where there is none, so a known e-mail with or without
@@ -183,31 +239,26 @@ async function checkPassword(
 }
 
 async function login({ state, body, request }: Context): Promise<Envelope> {
-  const email = emailKey(readString(body, 'email'));
+  const email = readEmail(body);
   const password = readString(body, 'password');
-  const { loginByEmail, loginByAddress } = state.throttles;
   const address = request.ip;
-  // A spent window answers at once and adds nothing. Only a wrong password counts: an attempt
-  // the throttle turned away was never checked. Known and unknown e-mails count alike.
-  if (loginByAddress.spent(address) || loginByEmail.spent(email)) {
-    return refusal(429, TEXT.tooManyAttempts);
-  }
-  if (!(await loginByAddress.begin(address))) return refusal(429, TEXT.tooManyAttempts);
-  if (!(await loginByEmail.begin(email))) {
-    loginByAddress.settle(address, false);
-    return refusal(429, TEXT.tooManyAttempts);
-  }
   const c = state.customers.get(email);
+  // Only a wrong password counts: an attempt the throttle turned away was never checked. Known
+  // and unknown e-mails count alike.
+  const settle = await beginPasswordCheck(passwordKeys(state, email, address, c));
+  if (!settle) return refusal(429, TEXT.tooManyAttempts);
   let checked = { ok: false, usedTemporary: false };
   try {
     checked = await checkPassword(state, c, password);
   } finally {
-    const failed = !checked.ok && !checked.usedTemporary;
-    loginByEmail.settle(email, failed);
-    loginByAddress.settle(address, failed);
+    settle(!checked.ok && !checked.usedTemporary);
   }
   const { ok, usedTemporary } = checked;
   if (!c || (!ok && !usedTemporary)) return refusal(401, TEXT.loginFailed);
+  c.signInAddresses = [address, ...c.signInAddresses.filter((a) => a !== address)].slice(
+    0,
+    SIGN_IN_ADDRESSES_KEPT,
+  );
   if (usedTemporary && !ok && c.temporary) {
     // The temporary password becomes the password, and sessions opened with the old one end.
     c.password = c.temporary.hash;
@@ -220,7 +271,7 @@ async function login({ state, body, request }: Context): Promise<Envelope> {
 }
 
 async function resetPassword({ state, body, request }: Context): Promise<Envelope> {
-  const email = emailKey(readString(body, 'email'));
+  const email = readEmail(body);
   // Told apart from the usual answer, but alike for every e-mail: it says nothing of who exists.
   if (!state.throttles.resetByAddress.take(request.ip)) return refusal(429, TEXT.tooManyAttempts);
   const c = state.customers.get(email);
@@ -256,7 +307,7 @@ async function addPing({ state, body, customer }: SignedIn): Promise<Envelope> {
   return success(TEXT.nipSaved);
 }
 
-async function updatePassword({ state, body, customer }: SignedIn): Promise<Envelope> {
+async function updatePassword({ state, body, customer, request }: SignedIn): Promise<Envelope> {
   const token = String(body['token']);
   const oldPassword = readString(body, 'old_password');
   const newPassword = readString(body, 'new_password');
@@ -267,14 +318,23 @@ async function updatePassword({ state, body, customer }: SignedIn): Promise<Enve
     if (state.customerByToken(token) !== customer) return sessionEnded();
     other = state.passwordChanges.get(customer.email);
   }
+  // A wrong old password is a guess like a wrong sign-in, from a token that may be stolen.
+  const keys = passwordKeys(state, customer.email, request.ip, customer);
+  if (anySpent(keys)) return refusal(429, TEXT.tooManyAttempts);
   // From here until it settles, requests on the customer's other tokens wait (see dispatch).
   let resolve = () => {};
   const settled = new Promise<void>((done) => (resolve = done));
   state.passwordChanges.set(customer.email, { token, settled });
   try {
-    if (!(await verifySecret(oldPassword, customer.password))) {
-      return refusal(401, TEXT.oldPassword);
+    const settle = await beginPasswordCheck(keys);
+    if (!settle) return refusal(429, TEXT.tooManyAttempts);
+    let right = false;
+    try {
+      right = await verifySecret(oldPassword, customer.password);
+    } finally {
+      settle(!right);
     }
+    if (!right) return refusal(401, TEXT.oldPassword);
     customer.password = await hashSecret(newPassword);
     customer.temporary = null;
     // Every other session ends; the one that proved the old password goes on.

@@ -125,14 +125,17 @@ describe('the throttle cannot be flushed or filled', () => {
       );
     }
     for (let attempt = 6; attempt <= 10; attempt++) {
-      const reply = await callFrom(app, '10.1.0.3', 'login', { email: MARIA.email, password: 'x' });
+      const reply = await callFrom(app, '10.1.0.1', 'login', { email: MARIA.email, password: 'x' });
       assert.deepEqual([reply.code, reply.message], [429, TOO_MANY], `attempt ${attempt}`);
     }
-    assert.equal((await callFrom(app, '10.1.0.3', 'login', MARIA)).code, 429);
+    assert.equal((await callFrom(app, '10.1.0.1', 'login', MARIA)).code, 429);
     // maria and the second address's first 50 e-mails, the first two addresses: a throttled
     // address and a spent e-mail add nothing, so one address is far from any bound of the store.
-    const { loginByEmail, loginByAddress } = app.walletState.throttles;
-    assert.deepEqual([loginByEmail.size, loginByAddress.size], [51, 2]);
+    const { loginByEmailAndAddress, loginByEmail, loginByAddress } = app.walletState.throttles;
+    assert.deepEqual(
+      [loginByEmailAndAddress.size, loginByEmail.size, loginByAddress.size],
+      [51, 51, 2],
+    );
   });
 
   test('a right password sent from a throttled address is not a failure of that e-mail', async () => {
@@ -159,7 +162,130 @@ describe('the throttle cannot be flushed or filled', () => {
       ),
     );
     assert.deepEqual(wrong.map((r) => r.code).sort(), [401, 401, 401, 401, 401, 429, 429, 429]);
-    assert.equal((await callFrom(app, '10.3.0.3', 'login', MARIA)).code, 429);
+    assert.equal((await callFrom(app, '10.3.0.2', 'login', MARIA)).code, 429);
+  });
+});
+
+describe('the windows and keys of the password throttle', () => {
+  async function advanceClock(ms: number) {
+    await app.inject({ method: 'POST', url: '/__admin/clock', payload: { advanceMs: ms } });
+  }
+
+  test("a stranger's guesses elsewhere do not lock the customer out of their own address", async () => {
+    for (let i = 0; i < 5; i++) {
+      await callFrom(app, '10.8.0.1', 'login', { email: MARIA.email, password: 'x' });
+    }
+    assert.equal((await callFrom(app, '10.8.0.1', 'login', MARIA)).code, 429);
+    assert.equal((await callFrom(app, '10.8.0.2', 'login', MARIA)).code, 202);
+  });
+
+  test('the e-mail has a wider ceiling across addresses; where it signed in lately it is let by', async () => {
+    await callFrom(app, '10.9.0.99', 'login', MARIA);
+    for (let address = 1; address <= 4; address++) {
+      for (let i = 0; i < 5; i++) {
+        const reply = await callFrom(app, `10.9.0.${address}`, 'login', {
+          email: MARIA.email,
+          password: 'x',
+        });
+        assert.equal(reply.code, 401, `address ${address}, guess ${i + 1}`);
+      }
+    }
+    const fresh = await callFrom(app, '10.9.0.5', 'login', MARIA);
+    assert.deepEqual([fresh.code, fresh.message], [429, TOO_MANY]);
+    assert.equal((await callFrom(app, '10.9.0.99', 'login', MARIA)).code, 202);
+  });
+
+  test('windows are fixed from the first attempt: an attempt inside one does not stretch it', async () => {
+    for (let i = 0; i < 4; i++) await call(app, 'login', { email: MARIA.email, password: 'x' });
+    await advanceClock(10 * MINUTE);
+    assert.equal((await call(app, 'login', { email: MARIA.email, password: 'x' })).code, 401);
+    assert.equal((await call(app, 'login', MARIA)).code, 429);
+    await advanceClock(5 * MINUTE);
+    assert.equal((await call(app, 'login', MARIA)).code, 202);
+  });
+
+  test('e-mails longer than 254 characters are refused before they are counted', async () => {
+    const long = `${'a'.repeat(246)}@karvo.mx`;
+    assert.equal(long.length, 255);
+    for (const endpoint of ['login', 'reset-password']) {
+      const reply = await call(app, endpoint, { email: long, password: 'x' });
+      assert.deepEqual(envelopeOf(reply), {
+        code: 400,
+        type: 'Error',
+        message: 'El correo electrónico no es válido',
+      });
+    }
+    const sizes = Object.values(app.walletState.throttles).map((t) => t.size);
+    assert.deepEqual(sizes, [0, 0, 0, 0, 0]);
+    // 254 is still an address.
+    const longest = await call(app, 'login', { email: long.slice(1), password: 'x' });
+    assert.equal(longest.code, 401);
+  });
+});
+
+describe('a wrong old password is a guess like a wrong sign-in', () => {
+  const change = (token: string, oldPassword: string, newPassword: string) =>
+    callFrom(app, '10.10.0.1', 'update-password', {
+      token,
+      old_password: oldPassword,
+      new_password: newPassword,
+    });
+  const verify = async (password: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/__admin/verify',
+        payload: { email: MARIA.email, password },
+      })
+    ).json().password as boolean;
+
+  test('counted in the sign-in window; once spent refused with 429, changing nothing', async () => {
+    const token = (await callFrom(app, '10.10.0.1', 'login', MARIA)).data.token as string;
+    for (let i = 0; i < 3; i++) {
+      await callFrom(app, '10.10.0.1', 'login', { email: MARIA.email, password: 'x' });
+    }
+    // A right old password is never counted.
+    assert.equal((await change(token, MARIA.password, 'Segunda-2027')).code, 202);
+    for (let i = 0; i < 2; i++) {
+      assert.equal((await change(token, 'adivina', 'Del-Ladron-1')).code, 401, `guess ${i + 1}`);
+    }
+    const spent = await change(token, 'Segunda-2027', 'Del-Ladron-2');
+    assert.deepEqual(envelopeOf(spent), { code: 429, type: 'Error', message: TOO_MANY });
+    assert.equal(await verify('Segunda-2027'), true);
+    assert.equal(
+      (await callFrom(app, '10.10.0.1', 'login', { ...MARIA, password: 'Segunda-2027' })).code,
+      429,
+    );
+  });
+
+  test('guesses sent side by side from one stolen token count one by one', async () => {
+    const token = await login(app, MARIA);
+    // Three rounds from eight addresses stay under five guesses per address; the e-mail's
+    // ceiling stops them at 20 all the same.
+    const codes: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          callFrom(app, `10.11.0.${i + 1}`, 'update-password', {
+            token,
+            old_password: `adivina-${round}-${i}`,
+            new_password: 'Del-Ladron-1',
+          }),
+        ),
+      );
+      codes.push(...replies.map((r) => r.code));
+    }
+    assert.deepEqual(
+      [codes.filter((c) => c === 401).length, codes.filter((c) => c === 429).length],
+      [20, 4],
+    );
+    const last = await callFrom(app, '10.11.0.9', 'update-password', {
+      token,
+      old_password: MARIA.password,
+      new_password: 'Del-Ladron-1',
+    });
+    assert.equal(last.code, 429);
+    assert.equal(await verify(MARIA.password), true);
   });
 });
 
@@ -173,9 +299,9 @@ describe('the e-mail counts whatever its spelling', () => {
   for (const [first, then] of rows) {
     test(`5 wrong passwords as ${JSON.stringify(first)}, then ${JSON.stringify(then)}`, async () => {
       for (let i = 0; i < 5; i++) {
-        await callFrom(app, `10.4.0.${i + 1}`, 'login', { email: first, password: 'x' });
+        await callFrom(app, '10.4.0.1', 'login', { email: first, password: 'x' });
       }
-      const sixth = await callFrom(app, '10.4.0.9', 'login', {
+      const sixth = await callFrom(app, '10.4.0.1', 'login', {
         email: then,
         password: MARIA.password,
       });

@@ -15,6 +15,7 @@ export const MESSAGES = {
   tooLarge: 'La solicitud es demasiado grande',
   tooDeep: 'La solicitud tiene demasiados niveles anidados',
   badRequest: 'Solicitud no válida',
+  timeout: 'La solicitud tardó demasiado en llegar, intenta de nuevo',
   notFound: 'No encontrado',
   unknownEndpoint: 'El servicio solicitado no existe',
   postOnly: 'Este servicio solo acepta solicitudes POST',

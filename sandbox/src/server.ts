@@ -31,6 +31,8 @@ export interface SandboxOptions {
   clock?: () => number;
   /** The key the point-of-sale API asks for; else a new random one. */
   cashierKey?: string;
+  /** How long after its start a request may take to arrive whole (`BODY_TIMEOUT_MS`). */
+  bodyTimeoutMs?: number;
 }
 
 declare module 'fastify' {
@@ -46,6 +48,8 @@ const API_PREFIX = '/web';
 const DOCUMENT = /^([0-9a-f]{32})\.pdf$/;
 /** The protocol's largest body is a few kB. */
 const BODY_LIMIT = 64 * 1024;
+/** A request not received whole this long after it began gets 408 and its socket is closed. */
+export const BODY_TIMEOUT_MS = 10_000;
 const TOO_DEEP = 'SANDBOX_TOO_DEEP';
 const NOT_JSON = 'SANDBOX_NOT_JSON';
 
@@ -97,7 +101,9 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   }
   const status =
     err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify(refusal(status, MESSAGES.badRequest));
+  const body = JSON.stringify(
+    refusal(status, status === 408 ? MESSAGES.timeout : MESSAGES.badRequest),
+  );
   const headers = {
     ...SECURITY_HEADERS,
     'content-type': 'application/json; charset=utf-8',
@@ -160,6 +166,7 @@ const logger = {
 };
 
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyInstance> {
+  const bodyTimeout = opts.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   const app: FastifyInstance = Fastify({
     logger: opts.logger ? logger : false,
     bodyLimit: BODY_LIMIT,
@@ -169,6 +176,9 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
       return sendError(request, reply, err.statusCode ?? 400);
     },
     clientErrorHandler: clientError,
+    // Only the request's arrival is timed: a reply that takes long (the delay fault) is not cut.
+    requestTimeout: bodyTimeout,
+    http: { headersTimeout: bodyTimeout, connectionsCheckingInterval: Math.min(1000, bodyTimeout) },
   });
   const state = new WalletState(readFileSync(SEED_PATH, 'utf8'), opts.clock);
   app.decorate('walletState', state);

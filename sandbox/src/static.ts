@@ -170,8 +170,7 @@ export function staticRoutes(app: FastifyInstance, wwwDir: string, options: Stat
       return reply.callNotFound();
     }
     const target = resolveInside(root, path);
-    if (target === null)
-      return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+    if (target === null) return reply.callNotFound();
     const info = await regularFile(target);
     if (info) {
       // A symbolic link must not lead out of the folder either.
@@ -179,11 +178,11 @@ export function staticRoutes(app: FastifyInstance, wwwDir: string, options: Stat
       const real = await realpath(target);
       if (real.startsWith(realRoot + sep))
         return send(request, reply, target, info.size, info.mtimeMs);
-      return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+      return reply.callNotFound();
     }
     const index = resolve(root, 'index.html');
     const indexInfo = await regularFile(index);
-    if (!indexInfo) return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+    if (!indexInfo) return reply.callNotFound();
     return send(request, reply, index, indexInfo.size, indexInfo.mtimeMs);
   });
 }

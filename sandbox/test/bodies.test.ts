@@ -276,3 +276,76 @@ describe("every reply carries the security headers and the envelope, Fastify's o
     assert.ok(!body.includes('sin'), body);
   });
 });
+
+describe('a body that never arrives', () => {
+  const TIMEOUT_MS = 500;
+  let slow: FastifyInstance;
+  let slowPort: number;
+
+  before(async () => {
+    slow = await sandbox({ bodyTimeoutMs: TIMEOUT_MS });
+    await slow.listen({ port: 0, host: '127.0.0.1' });
+    const address = slow.server.address();
+    assert.ok(address && typeof address === 'object');
+    slowPort = address.port;
+  });
+  after(() => slow.close());
+
+  /** Writes `text` and reads until the server closes the socket (or, failing, gives up). */
+  function stall(text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(slowPort, '127.0.0.1');
+      socket.setTimeout(TIMEOUT_MS * 20, () => socket.destroy());
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+      socket.write(text);
+    });
+  }
+
+  test('is cut with 408 in the envelope and its socket closed', async () => {
+    const raw = await stall(
+      'POST /web/v1/wallet/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+    );
+    const [head, body] = raw.split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 408 /);
+    assert.match(head, /\r\nx-content-type-options: nosniff\r\n/);
+    assert.deepEqual(JSON.parse(body), {
+      code: 408,
+      type: 'Error',
+      message: 'La solicitud tardó demasiado en llegar, intenta de nuevo',
+    });
+  });
+
+  test('a reply the delay fault holds back is not cut', async () => {
+    await slow.inject({
+      method: 'POST',
+      url: '/__admin/faults',
+      payload: { endpoint: 'login', kind: 'delay', delayMs: TIMEOUT_MS * 4 },
+    });
+    const res = await new Promise<RawReply>((resolve) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: slowPort,
+          method: 'POST',
+          path: '/web/v1/wallet/login',
+          headers: json,
+        },
+        (reply) => {
+          let text = '';
+          reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          reply.on('end', () =>
+            resolve({ status: reply.statusCode ?? 0, headers: reply.headers, text }),
+          );
+        },
+      );
+      req.on('error', () => resolve({ status: 0, headers: {}, text: '' }));
+      req.end(JSON.stringify(MARIA));
+    });
+    assert.equal(res.status, 200);
+    assert.equal((JSON.parse(res.text) as Reply).code, 202);
+  });
+});

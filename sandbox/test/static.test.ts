@@ -135,6 +135,11 @@ describe('serving the web build', () => {
       const res = await rawGet(path);
       assert.equal(res.status, 404);
       assert.ok(!res.body.includes('do not serve'));
+      assert.deepEqual(JSON.parse(res.body), {
+        code: 404,
+        type: 'Error',
+        message: 'No encontrado',
+      });
     });
   }
 });

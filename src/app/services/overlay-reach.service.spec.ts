@@ -4,14 +4,15 @@ import { OverlayReachService, locksScreens, type OverlayLike } from './overlay-r
 
 function overlay(tag: string, members: Partial<OverlayLike> = {}, hidden = false): HTMLElement {
   const el = document.createElement(tag);
-  // Own properties: another spec may have defined the kit's real element, whose accessors would
-  // otherwise answer instead of the members given here.
-  for (const [name, value] of Object.entries({ overlayIndex: 1, ...members })) {
-    Object.defineProperty(el, name, { value, writable: true, configurable: true });
-  }
   if (hidden) el.classList.add('overlay-hidden');
   document.body.appendChild(el);
   onTestFinished(() => el.remove());
+  // Set once connected, as own accessors that ignore writes: specs share a worker, and one that
+  // ran before may have defined the kit's real element, which takes over own properties set
+  // before it is connected and numbers itself (`overlayIndex`) as it connects.
+  for (const [name, value] of Object.entries({ overlayIndex: 1, ...members })) {
+    Object.defineProperty(el, name, { get: () => value, set: () => undefined, configurable: true });
+  }
   return el;
 }
 

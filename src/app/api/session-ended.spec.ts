@@ -104,15 +104,19 @@ describe('the backend client', () => {
       expect(auth.usuario().token).toBe('tok-1');
     });
 
-    it('closes what the old session had open', async () => {
-      const dismiss = vi.fn(async () => true);
-      const sheet = Object.assign(document.createElement('ion-modal'), { dismiss });
-      document.body.append(sheet);
+    it('closes everything the old session had open, a notice over a sheet too', async () => {
+      const opened = (['ion-modal', 'ion-alert'] as const).map((tag, index) =>
+        Object.assign(document.createElement(tag), {
+          overlayIndex: index + 1,
+          dismiss: vi.fn(async () => true),
+        }),
+      );
+      document.body.append(...opened);
       try {
         await TestBed.inject(SignOutService).sessionEnded('tok-1');
-        expect(dismiss).toHaveBeenCalledTimes(1);
+        for (const overlay of opened) expect(overlay.dismiss).toHaveBeenCalledTimes(1);
       } finally {
-        sheet.remove();
+        for (const overlay of opened) overlay.remove();
       }
     });
   });

@@ -1,7 +1,9 @@
 // Load run of the sandbox: `npm run load`. Starts a sandbox of its own on 127.0.0.1, holds
 // get-home and post-confirm-preventa at 10, 100 and 500 connections (a fresh sale for every
 // confirmation), prints throughput, latency and errors per level, and then checks that bookings,
-// charges and transaction rows add up and that every booking reached its client.
+// charges and transaction rows add up and that every booking reached its client. Last, get-home
+// again at the highest level while the throttle stores are full and sign-ins with new e-mails
+// keep coming: each of those is refused, and refusing must not hold the other requests back.
 //
 //   npm run load [-- --seconds 20 --levels 10,100,500]
 import { spawn } from 'node:child_process';
@@ -33,6 +35,8 @@ const CUSTOMER = { email: 'maria@karvo.mx', password: 'Credito2026', nip: '1234'
 const SKU = 'KV-1003';
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const SALES_BATCH = 5000;
+const FULL_HOME = 'get-home, almacenes de intentos llenos';
+const FULL_LOGIN = 'login con correos nuevos, almacenes llenos';
 
 interface Sale {
   tr_id: string;
@@ -143,9 +147,56 @@ try {
       check: problems.length === 0 ? `ok (${booked} reservas)` : problems.join('; '),
     });
   }
+  await fullStores(Math.max(...LEVELS));
 } finally {
   child.kill('SIGTERM');
   await once(child, 'exit');
+}
+
+/** get-home beside a stream of sign-ins with new e-mails, every throttle store full. */
+async function fullStores(connections: number): Promise<void> {
+  await post('/__admin/reset', {});
+  const token = (await post<{ data: { token: string } }>('/web/v1/wallet/login', CUSTOMER)).data
+    .token;
+  await post('/__admin/throttles/fill', {});
+  let signIn = 0;
+  let answered = 0;
+  let refused = 0;
+  const signIns = autocannon({
+    url: base,
+    connections: 10,
+    duration: SECONDS,
+    timeout: TIMEOUT_S,
+    requests: [
+      {
+        method: 'POST',
+        path: '/web/v1/wallet/login',
+        headers: JSON_HEADERS,
+        setupRequest: (request) => {
+          request.body = JSON.stringify({ email: `nuevo${signIn++}@ejemplo.mx`, password: 'x' });
+          return request;
+        },
+        onResponse: (_status, body) => {
+          answered += 1;
+          if ((JSON.parse(body) as { code: number }).code === 429) refused += 1;
+        },
+      },
+    ],
+  });
+  const home = autocannon({
+    url: `${base}/web/v1/wallet/get-home`,
+    connections,
+    duration: SECONDS,
+    timeout: TIMEOUT_S,
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ token }),
+  });
+  const [logins, homes] = await Promise.all([signIns, home]);
+  const check = `${refused} de ${answered} rechazadas (429)`;
+  rows.push({ endpoint: FULL_HOME, connections, result: homes, refused: 0 });
+  rows.push({ endpoint: FULL_LOGIN, connections: 10, result: logins, refused, check });
+  if (refused !== answered) failed = true;
 }
 
 async function confirmations(
@@ -236,7 +287,17 @@ if (goalRow) {
       (met ? 'cumplida' : 'no cumplida'),
   );
 }
+const full = rows.find((r) => r.endpoint === FULL_HOME);
+if (full) {
+  console.log(
+    `\nget-home con los almacenes de intentos llenos: p99 ${ms(full.result.latency.p99)} ` +
+      `(sin ellos, al mismo nivel: ${ms(rows.find((r) => r.endpoint === 'get-home' && r.connections === full.connections)?.result.latency.p99 ?? 0)})`,
+  );
+}
 if (failed) {
-  console.error('\nLas cuentas no cuadran: hay reservas cuya respuesta no llegó.');
+  console.error(
+    '\nLas cuentas no cuadran: hay reservas cuya respuesta no llegó, o inicios de sesión ' +
+      'con un almacén lleno que no fueron rechazados.',
+  );
   process.exit(1);
 }

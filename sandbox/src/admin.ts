@@ -180,6 +180,17 @@ export function adminRoutes(app: FastifyInstance, state: WalletState): void {
       return { ok: true, now: new Date(state.now()).toISOString() };
     });
 
+    // Fills every throttle store with made-up keys in fresh windows, for load runs: how the
+    // sandbox answers when an attacker has filled them.
+    admin.post(`${ADMIN_PREFIX}/throttles/fill`, async () => {
+      const sizes: Record<string, number> = {};
+      for (const [name, throttle] of Object.entries(state.throttles)) {
+        for (let i = 0; throttle.take(`relleno-${i}@ejemplo.mx`); i++);
+        sizes[name] = throttle.size;
+      }
+      return { ok: true, sizes };
+    });
+
     // Many one-line pending sales at once, for load runs: a fresh sale per confirmation.
     admin.post(`${ADMIN_PREFIX}/presales`, async (request, reply) => {
       const body = bodyOf(request);

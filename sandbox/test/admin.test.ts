@@ -166,6 +166,7 @@ describe('loopback only', () => {
       ['POST', '/__admin/customers/maria@karvo.mx/transactions'],
       ['POST', '/__admin/customers/maria@karvo.mx/end-sessions'],
       ['POST', '/__admin/clock'],
+      ['POST', '/__admin/throttles/fill'],
     ];
     for (const [method, url] of routes) {
       const res = await app.inject({

@@ -204,6 +204,19 @@ describe('the windows and keys of the password throttle', () => {
     assert.equal((await call(app, 'login', MARIA)).code, 202);
   });
 
+  test('a full store refuses new keys at once, and a reset empties it', async () => {
+    const filled = await app.inject({
+      method: 'POST',
+      url: '/__admin/throttles/fill',
+      payload: {},
+    });
+    assert.equal(filled.json().sizes.loginByEmail, 100_000);
+    const fresh = await callFrom(app, '10.12.0.1', 'login', MARIA);
+    assert.deepEqual([fresh.code, fresh.message], [429, TOO_MANY]);
+    await app.inject({ method: 'POST', url: '/__admin/reset' });
+    assert.equal((await callFrom(app, '10.12.0.1', 'login', MARIA)).code, 202);
+  });
+
   test('e-mails longer than 254 characters are refused before they are counted', async () => {
     const long = `${'a'.repeat(246)}@karvo.mx`;
     assert.equal(long.length, 255);

@@ -9,6 +9,7 @@ import {
   chooseTerm,
   goOn,
   holdNext,
+  LOADER,
   nipField,
   openCheckout,
   openPaidAtBranchSheet,
@@ -306,6 +307,8 @@ const ROOTS: Row[] = [
 
 /** Lets the held confirmation of the waiting row go. */
 let releaseConfirmation: () => void = () => undefined;
+/** Lets the held details of the general information go. */
+let releaseDetails: () => void = () => undefined;
 
 const WAITING: Row[] = [
   {
@@ -328,6 +331,23 @@ const WAITING: Row[] = [
       releaseConfirmation();
       // The reply still lands where it was awaited.
       await expect(page).toHaveURL(/\/transaction\/pagefin$/);
+    },
+  },
+  {
+    // The loader's own busy state, alone: no control of the screen is marked busy.
+    situation: 'a screen whose details are on their way: nothing',
+    async arrange({ page }) {
+      await signIn(page, CREDIT);
+      releaseDetails = await holdNext(page, 'get-informacion-basica');
+      await openProfileItem(page, ACCOUNT_INFORMATION);
+      await expect(page).toHaveURL(/\/tabs\/generales$/);
+      await expect(page.locator(LOADER)).toBeVisible();
+      await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    },
+    async after({ page }) {
+      releaseDetails();
+      await expect(page.locator(LOADER)).toBeHidden();
+      await expect(page).toHaveURL(/\/tabs\/generales$/);
     },
   },
   {

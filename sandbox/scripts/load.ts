@@ -107,15 +107,7 @@ try {
     const login = await post<{ data: { token: string } }>('/web/v1/wallet/login', CUSTOMER);
     const token = login.data.token;
     let refused = 0;
-    const home = await autocannon({
-      url: `${base}/web/v1/wallet/get-home`,
-      connections,
-      duration: SECONDS,
-      timeout: TIMEOUT_S,
-      method: 'POST',
-      headers: JSON_HEADERS,
-      body: JSON.stringify({ token }),
-    });
+    const home = await homes(connections, token);
     rows.push({ endpoint: 'get-home', connections, result: home, refused: 0 });
 
     // A short run finds the rate, so the measured run can be a fixed count of confirmations whose
@@ -153,6 +145,19 @@ try {
   await once(child, 'exit');
 }
 
+/** get-home held at `connections` for the level's time. */
+function homes(connections: number, token: string): Promise<Result> {
+  return autocannon({
+    url: `${base}/web/v1/wallet/get-home`,
+    connections,
+    duration: SECONDS,
+    timeout: TIMEOUT_S,
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ token }),
+  });
+}
+
 /** get-home beside a stream of sign-ins with new e-mails, every throttle store full. */
 async function fullStores(connections: number): Promise<void> {
   await post('/__admin/reset', {});
@@ -183,18 +188,9 @@ async function fullStores(connections: number): Promise<void> {
       },
     ],
   });
-  const home = autocannon({
-    url: `${base}/web/v1/wallet/get-home`,
-    connections,
-    duration: SECONDS,
-    timeout: TIMEOUT_S,
-    method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify({ token }),
-  });
-  const [logins, homes] = await Promise.all([signIns, home]);
+  const [logins, home] = await Promise.all([signIns, homes(connections, token)]);
   const check = `${refused} de ${answered} rechazadas (429)`;
-  rows.push({ endpoint: FULL_HOME, connections, result: homes, refused: 0 });
+  rows.push({ endpoint: FULL_HOME, connections, result: home, refused: 0 });
   rows.push({ endpoint: FULL_LOGIN, connections: 10, result: logins, refused, check });
   if (refused !== answered) failed = true;
 }

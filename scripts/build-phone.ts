@@ -5,14 +5,14 @@
 //   npm run build:phone:debug
 // instead points the shells' debug builds at the sandbox on this laptop (scripts/phone-debug.ts).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { apiBaseProblem } from '../src/app/api/api-base.ts';
 import { BrandError, DEFAULT_BRAND, brandKeys, loadBrand } from './brand/brands.ts';
 import { applyPackageVersion } from './native-version.ts';
-import { debugBuild, writeAndroidDebugSet } from './phone-debug.ts';
+import { ANDROID_DEBUG_DIR, debugBuild, writeAndroidDebugSet } from './phone-debug.ts';
 
 /** Where each shell keeps the synced web build. */
 export const SHELL_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
@@ -69,7 +69,9 @@ if (import.meta.main) {
   const version = applyPackageVersion(root);
 
   run('cap', ['sync'], root);
+  // A release sync drops the last debug set, so no debug build carries its settings over this build.
   if (debug) writeAndroidDebugSet(root, debug.host);
+  else rmSync(join(root, ANDROID_DEBUG_DIR), { recursive: true, force: true });
 
   const url = process.env['WALLET_API_URL']!;
   for (const dir of SHELL_WEB_DIRS) {

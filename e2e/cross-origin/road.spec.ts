@@ -1,9 +1,19 @@
 import { writeFileSync } from 'node:fs';
 
 import { CREDIT, SEEDED } from '../support/accounts';
-import { SCANNER_VIEW, blankY4m, signIn, topAlert } from '../support/camera';
+import { SCANNER_VIEW, blankY4m, topAlert } from '../support/camera';
+import { field, signInHere } from '../support/fixtures';
 import { chooseTerm, confirmWithNip, goOn, openProfileItem, openTab } from '../support/steps';
-import { SALE_CODE_FIELD, SCAN_BUTTON, SIGN_OUT_ITEM } from '../support/texts';
+import {
+  ACCEPT,
+  EMAIL_FIELD,
+  LOGIN_HEADER,
+  PASSWORD_FIELD,
+  SALE_CODE_FIELD,
+  SCAN_BUTTON,
+  SIGN_IN_BUTTON,
+  SIGN_OUT_ITEM,
+} from '../support/texts';
 import { API_BASE } from './build';
 import { expect, test } from './fixtures';
 
@@ -24,8 +34,19 @@ test('the main road with the API on another origin, as in a phone', async ({
     if (response.headers()['access-control-allow-origin'] === origin) granted.add(response.url());
   });
 
+  // A refusal crosses the origins too: the backend's own words, not the transport failure. (No
+  // page.route in this road: a routed request skips the browser's CORS checks.)
+  await page.goto('/');
+  await field(page, EMAIL_FIELD).fill(CREDIT.email);
+  await field(page, PASSWORD_FIELD).fill('incorrecta');
+  await page.getByRole('button', { name: SIGN_IN_BUTTON }).click();
+  const alert = topAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText(LOGIN_HEADER);
+  await expect(alert.locator('.alert-message')).not.toBeEmpty();
+  await alert.getByRole('button', { name: ACCEPT }).click();
+
   // Sign-in → home.
-  await signIn(page, CREDIT);
+  await signInHere(page, CREDIT);
   await expect(page.getByRole('region', { name: 'Tu tarjeta' })).toContainText('Crédito Usado');
 
   // The sale code typed in the camera view (the camera sees no code).

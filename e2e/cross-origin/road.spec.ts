@@ -31,7 +31,12 @@ test('the main road with the API on another origin, as in a phone', async ({
   page.on('response', (response) => {
     if (!response.url().includes('/wallet/')) return;
     calls.push(response.url());
-    if (response.headers()['access-control-allow-origin'] === origin) granted.add(response.url());
+    const headers = response.headers();
+    // Chromium lets a CORS reply through despite the header; a stricter web view would not.
+    const sameOriginOnly = headers['cross-origin-resource-policy'] === 'same-origin';
+    if (headers['access-control-allow-origin'] === origin && !sameOriginOnly) {
+      granted.add(response.url());
+    }
   });
 
   // A refusal crosses the origins too: the backend's own words, not the transport failure. (No

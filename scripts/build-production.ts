@@ -14,7 +14,13 @@ const url = process.env['WALLET_API_URL'] ?? '';
 const outDir = process.argv[2];
 
 const tenant = loadBrandOrExit(activeBrandKey()).key;
-const problem = apiBaseProblem(url, true);
+// Plain HTTP only to the one local host named here: the laptop's sandbox for a debug phone build.
+const plainHttpHost = process.env['WALLET_PLAIN_HTTP_HOST'];
+const problem = apiBaseProblem(
+  url,
+  true,
+  plainHttpHost !== undefined && hostOf(url) === plainHttpHost,
+);
 if (problem) {
   console.error(
     `Build refused: ${problem}\nSet WALLET_API_URL to the backend's https address ending in web/v1/.`,
@@ -22,6 +28,14 @@ if (problem) {
   process.exit(1);
 }
 await generate();
+
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return undefined;
+  }
+}
 
 const result = spawnSync(
   'ng',

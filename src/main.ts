@@ -11,7 +11,8 @@ import { FIRST_SCREEN_MARK, afterNextPaint, prefetchWhenIdle } from './app/prefe
 import { environment } from './environments/environment';
 
 async function start(): Promise<void> {
-  const problem = apiBaseProblem(environment.url, environment.production);
+  // Plain HTTP to a local host exists only in builds made for it (see scripts/build-production.ts).
+  const problem = apiBaseProblem(environment.url, environment.production, true);
   if (problem) throw new Error(problem);
   if (environment.production) enableProdMode();
   // Let the splash paint and the script's evaluation end before the framework starts its own work.

@@ -1,8 +1,10 @@
 // Starts the sandbox: node sandbox/src/main.ts [--port 8100] [--host 127.0.0.1] [--www www]
+//   [--origin https://app.example.mx ...]
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { allowedOrigins, OriginError } from './cors.ts';
 import { buildSandbox, lanAddresses } from './server.ts';
 
 /** The seeded demo customers, as the README lists them. */
@@ -24,6 +26,7 @@ async function main(): Promise<void> {
       www: { type: 'string' },
       'public-url': { type: 'string' },
       log: { type: 'boolean', default: false },
+      origin: { type: 'string', multiple: true },
     },
   });
   const port = Number(values.port ?? process.env['SANDBOX_PORT'] ?? 8100);
@@ -37,8 +40,17 @@ async function main(): Promise<void> {
     console.warn(`Aviso: ${wwwDir}/index.html no existe; solo se sirve la API.`);
     wwwDir = undefined;
   }
+  let origins: string[];
+  try {
+    origins = [...allowedOrigins(values.origin, process.env['SANDBOX_ORIGINS'])];
+  } catch (error) {
+    if (!(error instanceof OriginError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
   const app = await buildSandbox({
     wwwDir,
+    origins,
     publicUrl: values['public-url'] ?? process.env['SANDBOX_PUBLIC_URL'],
     logger: values.log,
   });
@@ -50,6 +62,7 @@ async function main(): Promise<void> {
   const out = [`Sandbox listening on ${base}`];
   out.push(wwwDir ? `  App:            ${base}/` : '  App:            (sin --www, solo la API)');
   out.push(`  Punto de venta: ${base}/pos/`);
+  out.push(`  Orígenes:       ${origins.join(' ')}`);
   // The till's page asks for it once; whoever has this console is the cashier.
   out.push(`  Clave de caja:  ${app.cashierKey}`);
   if (host === '0.0.0.0') {

@@ -14,6 +14,7 @@ import Fastify, {
 } from 'fastify';
 
 import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
+import { allowedOrigins, registerCors } from './cors.ts';
 import { MESSAGES, nestedDeeper, refusal } from './envelope.ts';
 import { newCashierKey, POS_PREFIX, posRoutes } from './pos.ts';
 import { staticRoutes } from './static.ts';
@@ -33,6 +34,8 @@ export interface SandboxOptions {
   cashierKey?: string;
   /** How long after its start a request may take to arrive whole (`BODY_TIMEOUT_MS`). */
   bodyTimeoutMs?: number;
+  /** Origins beside the phone shells' and the dev server's that may call the wallet API. */
+  origins?: string[];
 }
 
 declare module 'fastify' {
@@ -195,6 +198,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
   });
+  registerCors(app, allowedOrigins(opts.origins));
 
   // Replies of the API, the test API and the documents are never kept by a cache.
   app.addHook('onRequest', async (request, reply) => {

@@ -106,4 +106,23 @@ describe('API base', () => {
     if (problem === null) expect(result).toBeNull();
     else expect(result).toContain(problem);
   });
+
+  // Plain HTTP to the laptop's sandbox, in a build made for it; never to a host out there.
+  it.each([
+    ['http://192.168.1.20:8100/web/v1/', true, null],
+    ['http://10.0.0.7:8100/web/v1/', true, null],
+    ['http://172.20.3.4:8100/web/v1/', true, null],
+    ['http://wallet-api.localhost/web/v1/', true, null],
+    ['http://127.0.0.1:8100/web/v1/', true, null],
+    ['http://192.168.1.20:8100/web/v1/', false, 'HTTPS'],
+    ['http://172.32.0.1/web/v1/', true, 'HTTPS'],
+    ['http://api.karvo.example/web/v1/', true, 'HTTPS'],
+    ['http://192.168.1.20.evil.example/web/v1/', true, 'HTTPS'],
+    ['http://localhost.evil.example/web/v1/', true, 'HTTPS'],
+    ['http://256.168.1.1/web/v1/', true, 'absoluta'],
+  ])('%j (local HTTP allowed %s) → %s', (url, localHttp, problem) => {
+    const result = apiBaseProblem(url, true, localHttp);
+    if (problem === null) expect(result).toBeNull();
+    else expect(result).toContain(problem);
+  });
 });

@@ -23,29 +23,24 @@ describe('status bar', () => {
     expect([LIGHT_ICONS, DARK_ICONS]).toEqual(['DARK', 'LIGHT']);
   });
 
-  it.each<[ScreenLook, ColourScheme, BarStyle]>([
-    ['brand', 'light', LIGHT_ICONS],
-    ['plain', 'light', DARK_ICONS],
-    ['camera', 'light', LIGHT_ICONS],
+  // The second column: under the bar lies the page (true) or the shell's window (false), whose
+  // theme background is light or dark with the system, whatever the screen.
+  it.each<[ScreenLook, boolean, ColourScheme, BarStyle]>([
+    ['brand', true, 'light', LIGHT_ICONS],
+    ['plain', true, 'light', DARK_ICONS],
+    ['camera', true, 'light', LIGHT_ICONS],
     // The dark theme: dark surfaces, a lightened brand colour with black text on it.
-    ['brand', 'dark', DARK_ICONS],
-    ['plain', 'dark', LIGHT_ICONS],
-    ['camera', 'dark', LIGHT_ICONS],
-  ])('%s screen, %s scheme → %s', (look, scheme, style) => {
-    expect(statusBarStyle(look, scheme)).toBe(style);
-  });
-
-  // Where the page is not drawn under the bar, the shell's window lies there: the theme's
-  // background, light or dark with the system, whatever the screen.
-  it.each<[ScreenLook, ColourScheme, BarStyle]>([
-    ['brand', 'light', DARK_ICONS],
-    ['plain', 'light', DARK_ICONS],
-    ['camera', 'light', DARK_ICONS],
-    ['brand', 'dark', LIGHT_ICONS],
-    ['plain', 'dark', LIGHT_ICONS],
-    ['camera', 'dark', LIGHT_ICONS],
-  ])('%s screen, %s scheme, page below the bar → %s', (look, scheme, style) => {
-    expect(statusBarStyle(look, scheme, false)).toBe(style);
+    ['brand', true, 'dark', DARK_ICONS],
+    ['plain', true, 'dark', LIGHT_ICONS],
+    ['camera', true, 'dark', LIGHT_ICONS],
+    ['brand', false, 'light', DARK_ICONS],
+    ['plain', false, 'light', DARK_ICONS],
+    ['camera', false, 'light', DARK_ICONS],
+    ['brand', false, 'dark', LIGHT_ICONS],
+    ['plain', false, 'dark', LIGHT_ICONS],
+    ['camera', false, 'dark', LIGHT_ICONS],
+  ])('%s screen, page under the bar %s, %s scheme → %s', (look, under, scheme, style) => {
+    expect(statusBarStyle(look, scheme, under)).toBe(style);
   });
 
   it.each<[string, boolean, string, string]>([

@@ -43,7 +43,7 @@ export function pageUnderStatusBar(platform: string, userAgent: string): boolean
 export function statusBarStyle(
   look: ScreenLook,
   scheme: ColourScheme,
-  pageUnderBar = true,
+  pageUnderBar: boolean,
 ): BarStyle {
   if (!pageUnderBar) return scheme === 'light' ? 'LIGHT' : 'DARK';
   if (look === 'camera') return 'DARK';

@@ -1,5 +1,6 @@
 // The phone projects as `cap sync` leaves them (`npm test` checks that a sync changes none of the
-// committed native files): plugins, manifest, Info.plist, Xcode settings and versions.
+// committed native files): plugins, manifest, Info.plist, Xcode settings, versions and build
+// numbers, the release signing, the store declarations and the window around the web view.
 //   scripts/n24 node --test scripts/test/phone-shells.test.ts
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';

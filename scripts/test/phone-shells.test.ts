@@ -110,7 +110,7 @@ function plistBoolean(plist: string, key: string): boolean | undefined {
   return value === undefined ? undefined : value === 'true';
 }
 
-/** The ids of the files an Xcode build phase copies into the app, by the files' names. */
+/** The names of the files an Xcode build phase of the project takes in. */
 function phaseFiles(project: string, phase: string): string[] {
   const section = new RegExp(`isa = ${phase};[^]*?files = \\(([^)]*)\\);`).exec(project)?.[1] ?? '';
   return [...section.matchAll(/\/\* (.+?) in \w+ \*\//g)].map((m) => m[1]!);

@@ -26,13 +26,14 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
-    // The on-screen keyboard shrinks the whole web view: each screen, its footer button included,
-    // then ends above the keyboard, and the app scrolls the focused field and the screen's main
-    // button into what is left (src/app/phone/keyboard.ts).
+    // The web view ends above the on-screen keyboard, so each screen, its footer button included,
+    // is laid out in what is left; the app then scrolls the focused field and the screen's main
+    // button into view (src/app/phone/keyboard-assist.service.ts). On iOS this setting shrinks the
+    // web view itself. On Android, Capacitor's SystemBars pads the window by the keyboard's height
+    // (its default inset handling); this plugin's own Android resize is off while SystemBars is
+    // present, and setting it makes SystemBars warn at start.
     Keyboard: {
       resize: KeyboardResize.Native,
-      // Android draws the app edge to edge; without this the view would not shrink there.
-      resizeOnFullScreen: true,
     },
   },
 };

@@ -19,7 +19,7 @@ describe('the shells resize for the on-screen keyboard', () => {
   it('resizes the whole web view, so a screen and its footer end above the keyboard', () => {
     const keyboard = capacitorConfig().plugins?.['Keyboard'];
     assert.equal(keyboard?.['resize'], 'native');
-    // Android in full screen (edge to edge) resizes only with this set.
-    assert.equal(keyboard?.['resizeOnFullScreen'], true);
+    // On Android SystemBars shrinks the view; with it present this key does nothing but warn.
+    assert.equal(keyboard?.['resizeOnFullScreen'], undefined);
   });
 });

@@ -1,9 +1,11 @@
 // The phone projects as `cap sync` leaves them (`npm test` checks that a sync changes none of the
-// committed native files): plugins, manifest, Info.plist, Xcode settings and versions.
+// committed native files): plugins, manifest, Info.plist, Xcode settings, versions and build
+// numbers, the release signing, the store declarations and the window around the web view.
 //   scripts/n24 node --test scripts/test/phone-shells.test.ts
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -12,19 +14,27 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { carriesApi, phoneBuildProblem } from '../build-phone.ts';
 import {
   ANDROID_GRADLE,
+  BUILDS_PER_VERSION,
   IOS_PROJECT,
   nativeVersion,
   packageVersion,
   withAndroidVersion,
   withIosVersion,
 } from '../native-version.ts';
+import { SIGNING, parseProperties, signingProblem } from '../release-android.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
+// The range rules npm itself applies (the Capacitor CLI's own dependency, so always installed).
+const { satisfies } = createRequire(import.meta.url)('semver') as {
+  satisfies(version: string, range: string): boolean;
+};
 const read = (file: string) => readFileSync(join(ROOT, file), 'utf8');
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PODFILE = 'ios/App/Podfile';
 const INFO_PLIST = 'ios/App/App/Info.plist';
+const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
 const SCANNER = '@capacitor-mlkit/barcode-scanning';
 
 /** The configuration as the Capacitor CLI itself resolves it for a sync. */
@@ -72,6 +82,40 @@ function iosPlugins(): { name: string; pod: string }[] {
   });
 }
 
+/** The app's dependencies that carry native code for either shell. */
+function nativePlugins(): { name: string; dir: string; peers: Record<string, string> }[] {
+  const { dependencies } = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(dependencies).flatMap((name) => {
+    const dir = join(ROOT, 'node_modules', name);
+    const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+      capacitor?: unknown;
+      peerDependencies?: Record<string, string>;
+    };
+    return manifest.capacitor ? [{ name, dir, peers: manifest.peerDependencies ?? {} }] : [];
+  });
+}
+
+/** The dicts of an array under `key` in a plist, each as its own text. */
+function plistDicts(plist: string, key: string): string[] {
+  const array = new RegExp(
+    `<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>\\s*(<key>|</dict>\\s*</plist>)`,
+  ).exec(plist)?.[1];
+  return array ? [...array.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map((m) => m[1]!) : [];
+}
+
+function plistBoolean(plist: string, key: string): boolean | undefined {
+  const value = new RegExp(`<key>${key}</key>\\s*<(true|false)/>`).exec(plist)?.[1];
+  return value === undefined ? undefined : value === 'true';
+}
+
+/** The names of the files an Xcode build phase of the project takes in. */
+function phaseFiles(project: string, phase: string): string[] {
+  const section = new RegExp(`isa = ${phase};[^]*?files = \\(([^)]*)\\);`).exec(project)?.[1] ?? '';
+  return [...section.matchAll(/\/\* (.+?) in \w+ \*\//g)].map((m) => m[1]!);
+}
+
 describe('iOS shell', () => {
   const project = read(IOS_PROJECT);
   const plist = read(INFO_PLIST);
@@ -114,6 +158,50 @@ describe('iOS shell', () => {
       new Set([...project.matchAll(new RegExp(`${setting} = ([^;]+);`, 'g'))].map((m) => m[1]));
     assert.deepEqual(values('MARKETING_VERSION'), new Set([name]));
     assert.deepEqual(values('CURRENT_PROJECT_VERSION'), new Set([String(code)]));
+  });
+});
+
+describe('iOS store declarations', () => {
+  const project = read(IOS_PROJECT);
+  const manifest = read(PRIVACY_MANIFEST);
+
+  it('ship a privacy manifest in the app: no tracking, the financial and purchase data declared', () => {
+    // Registered as a file of the app and copied by its Resources phase, or the archive lacks it.
+    const ref =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        project,
+      )?.[1];
+    assert.ok(ref, 'project.pbxproj has no file reference for PrivacyInfo.xcprivacy');
+    assert.match(project, new RegExp(`isa = PBXBuildFile; fileRef = ${ref} `));
+    assert.ok(phaseFiles(project, 'PBXResourcesBuildPhase').includes('PrivacyInfo.xcprivacy'));
+    const appGroup =
+      /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\);\s*path = App;/.exec(
+        project,
+      )?.[1];
+    assert.match(appGroup ?? '', new RegExp(`${ref} /\\* PrivacyInfo\\.xcprivacy`));
+
+    assert.equal(plistBoolean(manifest, 'NSPrivacyTracking'), false);
+    assert.match(manifest, /<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    assert.match(manifest, /<key>NSPrivacyAccessedAPITypes<\/key>\s*<array/);
+    const declared = plistDicts(manifest, 'NSPrivacyCollectedDataTypes');
+    const types = declared.map((dict) => plistString(dict, 'NSPrivacyCollectedDataType'));
+    for (const type of ['OtherFinancialInfo', 'PurchaseHistory', 'EmailAddress']) {
+      assert.ok(types.includes(`NSPrivacyCollectedDataType${type}`), `${type} is not declared`);
+    }
+    for (const dict of declared) {
+      const type = plistString(dict, 'NSPrivacyCollectedDataType');
+      assert.equal(plistBoolean(dict, 'NSPrivacyCollectedDataTypeTracking'), false, type);
+      assert.equal(plistBoolean(dict, 'NSPrivacyCollectedDataTypeLinked'), true, type);
+      assert.deepEqual(
+        plistArray(dict, 'NSPrivacyCollectedDataTypePurposes'),
+        ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        type,
+      );
+    }
+  });
+
+  it('answer the export question: HTTPS only, no encryption of its own', () => {
+    assert.equal(plistBoolean(read(INFO_PLIST), 'ITSAppUsesNonExemptEncryption'), false);
   });
 });
 
@@ -182,6 +270,44 @@ describe('Android shell', () => {
   });
 });
 
+describe('the Android window around the web view', () => {
+  const config = resolvedConfig().app.extConfig;
+  const insetsHandling = (config.plugins?.['SystemBars'] as { insetsHandling?: string } | undefined)
+    ?.insetsHandling;
+
+  it("shrinks the web view for the keyboard through SystemBars, the Keyboard plugin's resize unset", () => {
+    // SystemBars pads the window by the keyboard unless its inset handling is off or the activity
+    // lets the keyboard overlay the view; the Keyboard plugin's own resize only warns beside it.
+    assert.ok(insetsHandling === undefined || insetsHandling === 'native', insetsHandling);
+    assert.doesNotMatch(read(MANIFEST), /windowSoftInputMode="[^"]*adjust(Nothing|Pan)/);
+    const keyboard = config.plugins?.['Keyboard'] as Record<string, unknown> | undefined;
+    assert.equal(keyboard?.['resizeOnFullScreen'], undefined);
+  });
+
+  it('keeps the status bar over what the app chooses its icons for, on every WebView', () => {
+    // New WebViews draw the page under the bar only when the page asks for it.
+    assert.match(read('src/index.html'), /name="viewport"\s+content="viewport-fit=cover,/);
+    // Old ones leave the window's theme background there, which the app takes for the DayNight
+    // surface (light, or dark in the dark scheme): no colour of its own behind the bar.
+    const theme = /<style name="AppTheme\.NoActionBar" parent="([^"]+)">([\s\S]*?)<\/style>/.exec(
+      read(STYLES),
+    );
+    assert.ok(theme, 'styles.xml has no AppTheme.NoActionBar');
+    assert.match(theme[1]!, /\.DayNight\./);
+    assert.doesNotMatch(theme[2]!, /windowBackground|statusBarColor|windowLightStatusBar/);
+    assert.match(
+      read('android/app/src/main/AndroidManifest.xml'),
+      /android:theme="@style\/AppTheme\.NoActionBarLaunch"/,
+    );
+    assert.match(
+      read(
+        'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java',
+      ),
+      /setTheme\(R\.style\.AppTheme_NoActionBar\)/,
+    );
+  });
+});
+
 describe('web view settings of both shells', () => {
   it('never loads plain HTTP and never opens the web inspector', () => {
     const config = resolvedConfig().app.extConfig;
@@ -194,39 +320,222 @@ describe('web view settings of both shells', () => {
 });
 
 describe('phone version numbers', () => {
-  it('come from MAJOR.MINOR.PATCH, the build number growing with every release', () => {
+  it('come from MAJOR.MINOR.PATCH, each version owning a block of build numbers', () => {
     const table: [string, number][] = [
-      ['1.0.0', 10_000],
-      ['1.0.1', 10_001],
-      ['1.2.0', 10_200],
-      ['2.13.7', 21_307],
-      ['0.0.1', 1],
+      ['1.0.0', 1_000_000],
+      ['1.0.1', 1_000_100],
+      ['1.2.0', 1_020_000],
+      ['2.13.7', 2_130_700],
+      ['0.0.1', 100],
     ];
     for (const [version, code] of table) {
       assert.deepEqual(nativeVersion(version), { name: version, code }, version);
     }
+    // The last build of one version stays below the first of the next, at every carry.
+    for (const [version, next] of [
+      ['1.4.2', '1.4.3'],
+      ['1.4.99', '1.5.0'],
+      ['1.99.99', '2.0.0'],
+    ] as const) {
+      const last = nativeVersion(
+        version,
+        String(nativeVersion(version).code + BUILDS_PER_VERSION - 1),
+      );
+      assert.ok(last.code < nativeVersion(next).code, `${version} → ${next}`);
+    }
   });
 
   it('refuse what has no build number of its own', () => {
-    for (const version of ['1.0', '1.0.0-beta.1', 'v1.0.0', '1.100.0', '1.0.100', '0.0.0', '']) {
+    for (const version of [
+      '1.0',
+      '1.0.0-beta.1',
+      'v1.0.0',
+      '1.100.0',
+      '1.0.100',
+      '0.0.0',
+      '',
+      '2100.0.0',
+    ]) {
       assert.throws(() => nativeVersion(version), /package\.json version/, version);
     }
   });
 
+  it('let CI rebuild a refused upload with the same version and a higher number of its block', () => {
+    const table: [string | undefined, number | null][] = [
+      [undefined, 1_040_200],
+      ['', 1_040_200],
+      ['1040200', 1_040_200],
+      ['1040201', 1_040_201],
+      ['1040299', 1_040_299],
+      // An earlier version's numbers, the next version's, and what is no build number at all.
+      ['1040199', null],
+      ['1040300', null],
+      ['10402', null],
+      ['1040201.0', null],
+      ['+1040201', null],
+      ['1040201 ', null],
+      ['next', null],
+    ];
+    for (const [buildNumber, code] of table) {
+      if (code === null) {
+        assert.throws(
+          () => nativeVersion('1.4.2', buildNumber),
+          /WALLET_BUILD_NUMBER .* 1\.4\.2 \(1040200 to 1040299\)/,
+          buildNumber,
+        );
+      } else {
+        assert.deepEqual(nativeVersion('1.4.2', buildNumber), { name: '1.4.2', code }, buildNumber);
+      }
+    }
+    const own = packageVersion(ROOT);
+    const rebuilt = packageVersion(ROOT, { WALLET_BUILD_NUMBER: String(own.code + 1) });
+    assert.deepEqual(rebuilt, { name: own.name, code: own.code + 1 });
+  });
+
   it('are written into both projects, every configuration', () => {
-    const version = nativeVersion('3.1.4');
+    const version = nativeVersion('3.1.4', '3010402');
     const gradle = 'defaultConfig {\n        versionCode 1\n        versionName "1.0"\n    }';
     assert.equal(
       withAndroidVersion(gradle, version),
-      'defaultConfig {\n        versionCode 30104\n        versionName "3.1.4"\n    }',
+      'defaultConfig {\n        versionCode 3010402\n        versionName "3.1.4"\n    }',
     );
     const pbx =
       'CURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;';
     assert.equal(
       withIosVersion(pbx, version),
-      'CURRENT_PROJECT_VERSION = 30104;\nMARKETING_VERSION = 3.1.4;\nCURRENT_PROJECT_VERSION = 30104;\nMARKETING_VERSION = 3.1.4;',
+      'CURRENT_PROJECT_VERSION = 3010402;\nMARKETING_VERSION = 3.1.4;\nCURRENT_PROJECT_VERSION = 3010402;\nMARKETING_VERSION = 3.1.4;',
     );
     assert.throws(() => withAndroidVersion('versionName "1.0"', version), /versionCode/);
+  });
+});
+
+describe('the signed Android release', () => {
+  const gradle = read(ANDROID_GRADLE);
+
+  it('signs with the upload key from the environment or keystore.properties, never from the repository', () => {
+    for (const { variable, property } of SIGNING) {
+      assert.match(
+        gradle,
+        new RegExp(
+          `System\\.getenv\\('${variable}'\\) \\?: keystoreProperties\\.getProperty\\('${property}'\\)`,
+        ),
+        `${variable} / ${property}`,
+      );
+      // A value written in the file itself would be a secret in the repository.
+      assert.doesNotMatch(gradle, new RegExp(`(^|\\s)${property}\\s*[=:]?\\s*['"]`, 'm'), property);
+    }
+    assert.match(
+      gradle,
+      /release \{[^}]*signingConfig = releaseSigningComplete \? signingConfigs\.release/,
+    );
+    // A release task without the key fails at once rather than leaving an unsigned bundle.
+    assert.match(
+      gradle,
+      /\(bundle\|assemble\)Release[\s\S]*?!releaseSigningComplete\) \{\s*throw new GradleException/,
+    );
+
+    const secrets = [
+      'android/keystore.properties',
+      'android/upload.jks',
+      'android/app/release.keystore',
+    ];
+    const ignored = execFileSync('git', ['check-ignore', ...secrets], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    assert.deepEqual(ignored.trim().split('\n'), secrets);
+    const tracked = execFileSync(
+      'git',
+      ['ls-files', '*.jks', '*.keystore', '*keystore.properties'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(tracked, '');
+  });
+
+  it('is made by npm run release:android with bundleRelease, refused before building without the key', () => {
+    const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+    assert.match(scripts['release:android'] ?? '', /node scripts\/release-android\.ts$/);
+    assert.match(read('scripts/release-android.ts'), /\['bundleRelease'\]/);
+
+    const complete = {
+      storeFile: 'upload.jks',
+      storePassword: 's',
+      keyAlias: 'upload',
+      keyPassword: 'k',
+    };
+    const present = (path: string) => path === 'upload.jks' || path === '/ci/upload.jks';
+    const table: [Record<string, string>, Record<string, string>, RegExp | null][] = [
+      [{}, complete, null],
+      [
+        {
+          ANDROID_KEYSTORE_FILE: '/ci/upload.jks',
+          ANDROID_KEYSTORE_PASSWORD: 's',
+          ANDROID_KEY_ALIAS: 'a',
+          ANDROID_KEY_PASSWORD: 'k',
+        },
+        {},
+        null,
+      ],
+      // The environment wins over the file, one value at a time.
+      [{ ANDROID_KEYSTORE_FILE: '/ci/upload.jks' }, { ...complete, storeFile: 'gone.jks' }, null],
+      [{ ANDROID_KEYSTORE_FILE: 'gone.jks' }, complete, /keystore "gone\.jks" does not exist/],
+      [{}, {}, /ANDROID_KEYSTORE_FILE \(or storeFile\), .*ANDROID_KEY_PASSWORD \(or keyPassword\)/],
+      [
+        { ANDROID_KEY_PASSWORD: '' },
+        { ...complete, keyPassword: '' },
+        /not configured: set ANDROID_KEY_PASSWORD \(or keyPassword\) in/,
+      ],
+    ];
+    for (const [env, properties, problem] of table) {
+      const found = signingProblem(env, properties, present);
+      if (problem) assert.match(found ?? '', problem, JSON.stringify([env, properties]));
+      else assert.equal(found, null, JSON.stringify([env, properties]));
+    }
+    assert.deepEqual(
+      parseProperties(
+        '# upload key\nstoreFile = ../keys/upload.jks\n\nkeyAlias:upload\r\nstorePassword=a=b\n',
+      ),
+      { storeFile: '../keys/upload.jks', keyAlias: 'upload', storePassword: 'a=b' },
+    );
+  });
+});
+
+describe('native plugins built for an earlier Capacitor', () => {
+  const core = (
+    JSON.parse(read('node_modules/@capacitor/core/package.json')) as { version: string }
+  ).version;
+  const androidSources = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
+
+  it('admit the installed Capacitor by their peer range', () => {
+    for (const { name, peers } of nativePlugins()) {
+      const range = peers['@capacitor/core'];
+      assert.ok(range, `${name} names no @capacitor/core peer`);
+      assert.ok(satisfies(core, range), `${name} wants @capacitor/core ${range}, not ${core}`);
+    }
+  });
+
+  it("use on Android only classes Capacitor's Android library still has", () => {
+    for (const { name, dir } of nativePlugins()) {
+      const sources = readdirSync(join(dir, 'android/src/main'), {
+        recursive: true,
+        encoding: 'utf8',
+      })
+        .filter((file) => /\.(java|kt)$/.test(file))
+        .map((file) => readFileSync(join(dir, 'android/src/main', file), 'utf8'));
+      const imports = new Set(
+        sources.flatMap((text) =>
+          [...text.matchAll(/^import (com\.getcapacitor\.[\w.]+);?$/gm)].map((m) => m[1]!),
+        ),
+      );
+      assert.ok(imports.size > 0, `${name} imports nothing of Capacitor`);
+      for (const type of imports) {
+        const file = join(androidSources, ...type.split('.'));
+        assert.ok(existsSync(`${file}.java`) || existsSync(`${file}.kt`), `${name}: ${type}`);
+      }
+    }
   });
 });
 

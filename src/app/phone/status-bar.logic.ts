@@ -19,11 +19,33 @@ export function screenLook(url: string): ScreenLook {
   return BRAND_HEADER.some((route) => route.test(path)) ? 'brand' : 'plain';
 }
 
+/** The first Android WebView that SystemBars hands the insets to (with `viewport-fit=cover`). */
+export const FIRST_WEBVIEW_WITH_INSETS = 140;
+
 /**
- * The status bar's style for what lies under it. The dark theme turns the surfaces dark and lightens the brand colour, which then carries black text,
- * so both swap; the camera is dark in either.
+ * Whether the page is drawn under the status bar. On Android, SystemBars passes the insets to the
+ * page only from WebView 140 on; an older one (the last on Android 8 and 9 is 138, or an Android
+ * 10+ WebView not yet updated) gets a window padded below the bar instead. An unreadable version
+ * counts as old, as SystemBars counts it. iOS always draws the page under the bar.
  */
-export function statusBarStyle(look: ScreenLook, scheme: ColourScheme): BarStyle {
+export function pageUnderStatusBar(platform: string, userAgent: string): boolean {
+  if (platform !== 'android') return true;
+  const major = Number(/\bChrome\/(\d+)\./.exec(userAgent)?.[1] ?? 0);
+  return major >= FIRST_WEBVIEW_WITH_INSETS;
+}
+
+/**
+ * The status bar's style for what lies under it. The dark theme turns the surfaces dark and
+ * lightens the brand colour, which then carries black text, so both swap; the camera is dark in
+ * either. When the page is not under the bar, the shell's theme background is (Android's DayNight
+ * window: light, or dark in the dark scheme), whatever the screen.
+ */
+export function statusBarStyle(
+  look: ScreenLook,
+  scheme: ColourScheme,
+  pageUnderBar: boolean,
+): BarStyle {
+  if (!pageUnderBar) return scheme === 'light' ? 'LIGHT' : 'DARK';
   if (look === 'camera') return 'DARK';
   const darkUnder = (look === 'brand') === (scheme === 'light');
   return darkUnder ? 'DARK' : 'LIGHT';

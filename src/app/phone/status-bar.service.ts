@@ -2,9 +2,19 @@ import { DOCUMENT, Injectable, effect, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 
 import { PhoneSignals } from './phone-signals';
-import { type ColourScheme, screenLook, statusBarStyle } from './status-bar.logic';
+import {
+  type ColourScheme,
+  pageUnderStatusBar,
+  screenLook,
+  statusBarStyle,
+} from './status-bar.logic';
 
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
+/** The part of the shells' native bridge that names the system. */
+interface PlatformBridge {
+  getPlatform?: () => string;
+}
 
 /**
  * Keeps the status bar's icons readable: set again after each navigation, when the system's
@@ -23,7 +33,13 @@ export class StatusBarService {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.url.set(event.urlAfterRedirects);
     });
-    const media = inject(DOCUMENT).defaultView?.matchMedia?.(DARK_SCHEME);
+    const view = inject(DOCUMENT).defaultView;
+    const bridge = (view as (Window & { Capacitor?: PlatformBridge }) | null)?.Capacitor;
+    const underBar = pageUnderStatusBar(
+      bridge?.getPlatform?.() ?? 'web',
+      view?.navigator.userAgent ?? '',
+    );
+    const media = view?.matchMedia?.(DARK_SCHEME);
     if (media) {
       const follow = () => this.scheme.set(media.matches ? 'dark' : 'light');
       follow();
@@ -31,7 +47,7 @@ export class StatusBarService {
     }
     effect(() => {
       const look = this.camera() ? 'camera' : screenLook(this.url());
-      void this.phone.setStatusBar(statusBarStyle(look, this.scheme()));
+      void this.phone.setStatusBar(statusBarStyle(look, this.scheme(), underBar));
     });
   }
 

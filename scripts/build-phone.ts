@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { apiBaseProblem } from '../src/app/api/api-base.ts';
 import { BrandError, brandKeys, loadBrand } from './brand/brands.ts';
+import { releaseGate } from './brand/review.ts';
 import { applyPackageVersion } from './native-version.ts';
 
 /** Where each shell keeps the synced web build. */
@@ -50,6 +51,18 @@ if (import.meta.main) {
   if (problem) {
     console.error(`build:phone refused: ${problem}`);
     process.exit(1);
+  }
+  // The release gate: a brand still holding brand:new's scaffold does not ship. Only npm test's
+  // shells check, which builds an example brand with its placeholder links, passes it by.
+  if (!process.argv.includes('--no-release-gate')) {
+    const lines = await releaseGate(process.env['WALLET_TENANT']!, root);
+    if (lines.length > 0) {
+      for (const line of lines) console.error(line);
+      console.error(
+        `build:phone refused: ${process.env['WALLET_TENANT']} is not ready for a release (npm run brand:check -- --release ${process.env['WALLET_TENANT']})`,
+      );
+      process.exit(1);
+    }
   }
   run(process.execPath, [join(root, 'scripts/build-production.ts')], root);
 

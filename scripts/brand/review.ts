@@ -132,6 +132,8 @@ export const SPLASH_DARK = '#121212';
 /** The light page colour. */
 export const SPLASH_LIGHT = '#ffffff';
 const DARK_GROUND = 0.18;
+/** How far from the ground a pixel must be to count as the artwork's own ink. */
+const INK = 0.5;
 
 export interface Picture {
   data: Buffer;
@@ -168,8 +170,9 @@ export function groundOf(p: Picture): 'transparent' | string | null {
 
 /**
  * The dark splash derived from the light one, as RGB bytes: a transparent ground is laid on the
- * dark page; a plain light ground is taken out as a colour (the artwork keeps its ink, its edges
- * blend into the dark page instead of the light one); a ground already dark stays. Null when the
+ * dark page; a plain light ground is taken out (the artwork keeps its ink, its edges blend into
+ * the dark page instead of the light one; marks paler than half-way to the ground fade with it); a
+ * ground already dark stays. Null when the
  * splash has no ground to take out (a photograph): the brand then gives images.splash_dark.
  */
 export function deriveDarkSplash(p: Picture): Buffer | null {
@@ -194,8 +197,11 @@ export function deriveDarkSplash(p: Picture): Buffer | null {
           c[k] > bg[k] ? (c[k] - bg[k]) / (1 - bg[k]) : c[k] < bg[k] ? (bg[k] - c[k]) / bg[k] : 0;
         a = Math.max(a, part);
       }
-      for (let k = 0; k < 3; k++) c[k] = a > 0 ? (c[k] - bg[k]) / a + bg[k] : 0;
-      alpha *= a;
+      // Ink keeps its own colour; only the ground and the edges' blend with it are taken out.
+      if (a < INK) {
+        for (let k = 0; k < 3; k++) c[k] = a > 0 ? (c[k] - bg[k]) / a + bg[k] : 0;
+        alpha *= a;
+      }
     }
     for (let k = 0; k < 3; k++) {
       out[o + k] = keep ? p.data[i + k] : Math.round(c[k] * 255 * alpha + dark[k] * (1 - alpha));

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { apiBaseProblem } from '../src/app/api/api-base.ts';
 import { BrandError, brandKeys, loadBrand } from './brand/brands.ts';
-import { releaseGate } from './brand/review.ts';
+import { isPlaceholderAddress, releaseGate } from './brand/review.ts';
 import { applyPackageVersion } from './native-version.ts';
 
 /** Where each shell keeps the synced web build. */
@@ -52,17 +52,18 @@ if (import.meta.main) {
     console.error(`build:phone refused: ${problem}`);
     process.exit(1);
   }
-  // The release gate: a brand still holding brand:new's scaffold does not ship. Only npm test's
-  // shells check, which builds an example brand with its placeholder links, passes it by.
-  if (!process.argv.includes('--no-release-gate')) {
-    const lines = await releaseGate(process.env['WALLET_TENANT']!, root);
-    if (lines.length > 0) {
-      for (const line of lines) console.error(line);
-      console.error(
-        `build:phone refused: ${process.env['WALLET_TENANT']} is not ready for a release (npm run brand:check -- --release ${process.env['WALLET_TENANT']})`,
-      );
-      process.exit(1);
-    }
+  // The release gate: a brand still holding brand:new's scaffold does not ship. A debug build, or
+  // one against a placeholder backend (npm test's shells check of an example brand), is no release:
+  // its findings are only warnings.
+  const gate = await releaseGate(process.env['WALLET_TENANT']!, root);
+  const release =
+    !process.argv.includes('--debug') && !isPlaceholderAddress(process.env['WALLET_API_URL']!);
+  for (const line of gate) console.error(release ? line : `warning: ${line}`);
+  if (release && gate.length > 0) {
+    console.error(
+      `build:phone refused: ${process.env['WALLET_TENANT']} is not ready for a release (npm run brand:check -- --release ${process.env['WALLET_TENANT']})`,
+    );
+    process.exit(1);
   }
   run(process.execPath, [join(root, 'scripts/build-production.ts')], root);
 

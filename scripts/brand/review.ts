@@ -226,6 +226,12 @@ async function splashProblems(brand: Brand, root: string): Promise<string[]> {
 const PLACEHOLDER_HOST = /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(com|net|org)$/;
 const LINKS = ['url_promociones', 'url_complementaria', 'url_sucursales'] as const;
 
+/** True for an address on a name no retailer owns (e.g. https://api.example.mx/, https://x.test/). */
+export function isPlaceholderAddress(url: string): boolean {
+  const host = URL.canParse(url) ? new URL(url).hostname : '';
+  return PLACEHOLDER_HOST.test(host) || host.split('.').includes('example');
+}
+
 /** What is still a scaffold's: another brand's colours, drawn placeholder images, reserved links. */
 export function scaffoldWarnings(brand: Brand, root: string): string[] {
   const warnings: string[] = [];
@@ -260,7 +266,7 @@ export function scaffoldWarnings(brand: Brand, root: string): string[] {
     }
   }
   for (const field of LINKS) {
-    if (PLACEHOLDER_HOST.test(new URL(brand[field]).hostname)) {
+    if (isPlaceholderAddress(brand[field])) {
       warnings.push(
         `${brand.file}: "${field}" "${brand[field]}" is a placeholder address: give ${brand.key}'s own page`,
       );

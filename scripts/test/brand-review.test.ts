@@ -164,7 +164,7 @@ describe('an untouched brand:new scaffold', { timeout: 120_000 }, () => {
     assert.match(gate.stdout, /^lumen: ok$/m);
   });
 
-  it('is run by build:phone, which refuses a release before building anything', () => {
+  it('is run by build:phone: a release is refused before anything is built; a check build goes on', () => {
     // A copy without the web build's script: a build:phone past the gate fails there instead.
     const root = withScaffold();
     for (const path of [
@@ -177,17 +177,31 @@ describe('an untouched brand:new scaffold', { timeout: 120_000 }, () => {
       cpSync(join(ROOT, path), join(root, path), { recursive: true });
     }
     symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
-    const env = { WALLET_TENANT: 'lumen', WALLET_API_URL: 'https://api.lumen.mx/web/v1/' };
-    const phone = spawnSync(process.execPath, [join(root, 'scripts/build-phone.ts')], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      encoding: 'utf8',
-    });
-    assert.equal(phone.status, 1, phone.stderr);
-    assert.match(phone.stderr, /is the drawn placeholder/);
+    const phone = (api: string) =>
+      spawnSync(process.execPath, [join(root, 'scripts/build-phone.ts')], {
+        cwd: root,
+        env: { ...process.env, WALLET_TENANT: 'lumen', WALLET_API_URL: api },
+        encoding: 'utf8',
+      });
+    const release = phone('https://api.lumen.mx/web/v1/');
+    assert.equal(release.status, 1, release.stderr);
     assert.match(
-      phone.stderr,
+      release.stderr,
+      /^src\/brands\/lumen\/lumen.png: the logo image is the drawn placeholder/m,
+    );
+    assert.match(
+      release.stderr,
       /^build:phone refused: lumen is not ready for a release \(npm run brand:check -- --release lumen\)$/m,
     );
+    assert.doesNotMatch(release.stderr, /build-production/);
+
+    // The placeholder API base of npm test's shells check: no release, the findings only warn.
+    const check = phone('https://api.example.mx/web/v1/');
+    assert.match(
+      check.stderr,
+      /^warning: src\/brands\/lumen\/lumen.png: the logo image is the drawn placeholder/m,
+    );
+    assert.doesNotMatch(check.stderr, /build:phone refused/);
+    assert.match(check.stderr, /scripts\/build-production\.ts/, 'it went on to the web build');
   });
 });

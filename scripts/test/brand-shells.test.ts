@@ -141,7 +141,7 @@ describe("the committed shells: the default brand's", () => {
 });
 
 describe("npm test's shells check", () => {
-  it('builds the default brand, wherever it is set, past the release gate', () => {
+  it('builds the default brand, wherever it is set', () => {
     const root = mkdtempSync(join(tmpdir(), 'shells-check-'));
     roots.push(root);
     cpSync(join(ROOT, 'scripts/brand'), join(root, 'scripts/brand'), { recursive: true });
@@ -171,10 +171,7 @@ describe("npm test's shells check", () => {
       encoding: 'utf8',
     });
     assert.equal(result.status, 0, result.stdout + result.stderr);
-    assert.equal(
-      readFileSync(join(root, 'npm.log'), 'utf8'),
-      'ondara run --silent build:phone -- --no-release-gate\n',
-    );
+    assert.equal(readFileSync(join(root, 'npm.log'), 'utf8'), 'ondara run --silent build:phone\n');
   });
 });
 

@@ -14,6 +14,7 @@ import {
   brandKeys,
   BRANDS_DIR,
   checkBrand,
+  DARK_SURFACES,
   IMAGE_SIZES,
   type ImageKind,
   loadBrand,
@@ -104,12 +105,17 @@ export async function outlineShare(png: Buffer | string, ground: string): Promis
   return outline === 0 ? 0 : standing / outline;
 }
 
-/** The brand colours the logo is drawn on: the home card and the header, light and dark. */
+/**
+ * The grounds the logo is drawn on where its outline must carry it: the brand colour (the home card
+ * and the header, light and dark) and the dark page (the login and the lists in dark mode). On the
+ * white page a logo is seen by its fill, which is what it is drawn for.
+ */
 export function logoGrounds(colors: BrandColours): { what: string; ground: string }[] {
   const t = themeColours(colors);
   return [
     { what: 'colors.principal (home card and header, light)', ground: t.principal },
     { what: 'colors.principal_dark (home card and header, dark)', ground: t.principalDark },
+    { what: 'the dark page (login and lists, dark)', ground: DARK_SURFACES[0] },
   ];
 }
 
@@ -252,7 +258,7 @@ export function scaffoldWarnings(brand: Brand, root: string): string[] {
     );
     if (same.length > 0) {
       warnings.push(
-        `${brand.file}: ${same.map((name) => `"colors.${name}"`).join(' and ')} still ${other}'s (${same.map((name) => mine[name]).join(', ')}): choose ${brand.key}'s own`,
+        `${brand.file}: ${same.map((name) => `"colors.${name}"`).join(' and ')} ${same.length === 1 ? 'is' : 'are'} ${other}'s (${same.map((name) => mine[name]).join(', ')}): choose ${brand.key}'s own`,
       );
     }
   }

@@ -1,6 +1,7 @@
 // Screenshots of the login and the home of two brands side by side, in light and in dark, for the
 // README: docs/brands/light.png and docs/brands/dark.png.
-//   scripts/n24 node scripts/brand/screenshots.ts [brandA] [brandB]     (default: the default brand and ondara)
+//   scripts/n24 node scripts/brand/screenshots.ts [brandA] [brandB] [name]
+// (default: the default brand and ondara; with a name, docs/brands/<name>-light.png and -dark.png)
 // Each brand's local build is served by its own sandbox; Debian's Chromium takes the pictures.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -105,7 +106,7 @@ try {
       pictures.push(...(await shoot(await context.newPage(), base)));
       await context.close();
     }
-    const file = join(OUT, `${colorScheme}.png`);
+    const file = join(OUT, `${process.argv[4] ? `${process.argv[4]}-` : ''}${colorScheme}.png`);
     await sideBySide(pictures, file, colorScheme === 'light' ? '#e8eaed' : '#000000');
     console.log(`wrote ${file}`);
   }

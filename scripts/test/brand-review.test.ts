@@ -111,6 +111,10 @@ describe('the logo on the brand colour', { timeout: 120_000 }, () => {
           check.stdout,
           /the logo vanishes on colors\.principal_dark \(home card and header, dark\)/,
         );
+        assert.match(
+          check.stdout,
+          /the logo vanishes on the dark page \(login and lists, dark\) #121212/,
+        );
       }
     });
   }
@@ -129,7 +133,7 @@ describe('an untouched brand:new scaffold', { timeout: 120_000 }, () => {
     assert.equal(check.status, 0, check.stdout);
     const warnings = check.stdout.split('\n').filter((line) => line.startsWith('warning: '));
     const expected = [
-      /^warning: src\/brands\/lumen\/brand.json: "colors.principal" and "colors.botones" still karvo's \(#0d6b63, #a94a16\): choose lumen's own$/,
+      /^warning: src\/brands\/lumen\/brand.json: "colors.principal" and "colors.botones" are karvo's \(#0d6b63, #a94a16\): choose lumen's own$/,
       /^warning: src\/brands\/lumen\/lumen.png: the logo image is the drawn placeholder: replace it with lumen's artwork \(512×256 PNG\)$/,
       /^warning: src\/brands\/lumen\/icon.png: the icon image is the drawn placeholder/,
       /^warning: src\/brands\/lumen\/splash.png: the splash image is the drawn placeholder/,

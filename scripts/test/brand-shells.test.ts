@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import { DEFAULT_BRAND, loadBrand } from '../brand/brands.ts';
 import { luminance, toHex } from '../brand/colour.ts';
@@ -205,7 +205,7 @@ function project(lumen: (dir: string, brand: Record<string, unknown>) => Promise
 }
 
 /** A 2732×2732 splash: a purple mark on an opaque ground. */
-function opaqueSplash(ground: string): sharp.Sharp {
+function opaqueSplash(ground: string): Sharp {
   return sharp(
     Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="2732" height="2732"><rect width="2732" height="2732" fill="${ground}"/><circle cx="1366" cy="1366" r="400" fill="#6b3fa0"/></svg>`,

@@ -4,19 +4,15 @@
 //   scripts/n24 node --test scripts/test/brand-review.test.ts
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
 import { brandKeys } from '../brand/brands.ts';
 import { reviewBrand } from '../brand/review.ts';
-
-const ROOT = join(import.meta.dirname, '..', '..');
-const roots: string[] = [];
-after(() => roots.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+import { GENERATOR_FILES, projectCopy, ROOT } from './project-copy.ts';
 
 const PURPLE = '#6b3fa0';
 
@@ -30,18 +26,7 @@ function run(script: string, args: string[], cwd: string, env: Record<string, st
 
 /** A root with karvo, ondara and the tooling brand:new writes to; `lumen` made by brand:new. */
 function withScaffold(): string {
-  const root = mkdtempSync(join(tmpdir(), 'brand-review-'));
-  roots.push(root);
-  for (const path of [
-    'src/brands/karvo',
-    'src/brands/ondara',
-    'src/index.html',
-    'src/theme',
-    'angular.json',
-    '.prettierrc',
-  ]) {
-    cpSync(join(ROOT, path), join(root, path), { recursive: true });
-  }
+  const root = projectCopy('brand-review', GENERATOR_FILES);
   const made = run('scripts/brand/new.ts', ['lumen'], root);
   assert.equal(made.status, 0, made.stderr);
   return root;
@@ -180,7 +165,6 @@ describe('an untouched brand:new scaffold', { timeout: 120_000 }, () => {
     ]) {
       cpSync(join(ROOT, path), join(root, path), { recursive: true });
     }
-    symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
     const phone = (api: string) =>
       spawnSync(process.execPath, [join(root, 'scripts/build-phone.ts')], {
         cwd: root,

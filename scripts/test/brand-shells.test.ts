@@ -10,27 +10,21 @@ import {
   cpSync,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
   readFileSync,
-  rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import sharp, { type Sharp } from 'sharp';
 
 import { DEFAULT_BRAND, loadBrand } from '../brand/brands.ts';
 import { luminance, toHex } from '../brand/colour.ts';
+import { projectCopy, ROOT } from './project-copy.ts';
 
-const ROOT = join(import.meta.dirname, '..', '..');
 const RES = 'android/app/src/main/res';
 const SPLASH_SET = 'ios/App/App/Assets.xcassets/Splash.imageset';
-const roots: string[] = [];
-after(() => roots.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 // A dark ground is what dark mode's pages are (#121212 is 0.007); a light one what light mode's are.
 const DARK = 0.05;
@@ -142,9 +136,7 @@ describe("the committed shells: the default brand's", () => {
 
 describe("npm test's shells check", () => {
   it('builds the default brand, wherever it is set', () => {
-    const root = mkdtempSync(join(tmpdir(), 'shells-check-'));
-    roots.push(root);
-    cpSync(join(ROOT, 'scripts/brand'), join(root, 'scripts/brand'), { recursive: true });
+    const root = projectCopy('shells-check', ['scripts/brand']);
     const brands = join(root, 'scripts/brand/brands.ts');
     const source = readFileSync(brands, 'utf8');
     assert.match(source, /^export const DEFAULT_BRAND = '[a-z0-9]+';$/m);
@@ -177,15 +169,11 @@ describe("npm test's shells check", () => {
 
 /** A copy of what the phone images are made from and written to, with a brand "lumen". */
 function project(lumen: (dir: string, brand: Record<string, unknown>) => Promise<void>) {
-  const root = mkdtempSync(join(tmpdir(), 'brand-shells-'));
-  roots.push(root);
-  for (const path of ['android', 'ios', 'src/brands/karvo', 'scripts/brand', 'package.json']) {
-    cpSync(join(ROOT, path), join(root, path), {
-      recursive: true,
-      filter: (from) => !/\/(build|\.gradle|Pods|DerivedData|public)(\/|$)/.test(from),
-    });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
+  const root = projectCopy(
+    'brand-shells',
+    ['android', 'ios', 'src/brands/karvo', 'scripts/brand', 'package.json'],
+    /\/(build|\.gradle|Pods|DerivedData|public)(\/|$)/,
+  );
   const dir = join(root, 'src/brands/lumen');
   cpSync(join(ROOT, 'src/brands/ondara'), dir, { recursive: true });
   const file = join(dir, 'brand.json');

@@ -4,26 +4,14 @@
 //   scripts/n24 node --test scripts/test/local-start.test.ts
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import {
-  chmodSync,
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { GENERATOR_FILES, projectCopy } from './project-copy.ts';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const roots: string[] = [];
 const children: ChildProcess[] = [];
 after(() => {
   for (const child of children) if (child.exitCode === null) child.kill();
-  roots.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 });
 
 // The web build: an index.html naming the configuration, where --output-path says.
@@ -45,21 +33,7 @@ setTimeout(() => process.exit(0), 120_000);
 `;
 
 function project(): string {
-  const root = mkdtempSync(join(tmpdir(), 'local-start-'));
-  roots.push(root);
-  for (const path of [
-    'scripts/start',
-    'scripts/brand',
-    'src/brands/karvo',
-    'src/brands/ondara',
-    'src/index.html',
-    'src/theme',
-    'angular.json',
-    '.prettierrc',
-  ]) {
-    cpSync(join(ROOT, path), join(root, path), { recursive: true });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
+  const root = projectCopy('local-start', ['scripts/start', 'scripts/brand', ...GENERATOR_FILES]);
   mkdirSync(join(root, 'bin'));
   writeFileSync(join(root, 'bin/ng'), FAKE_NG);
   chmodSync(join(root, 'bin/ng'), 0o755);

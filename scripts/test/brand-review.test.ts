@@ -111,6 +111,44 @@ describe('the logo on the brand colour', { timeout: 120_000 }, () => {
   });
 });
 
+describe('the splash a dark one comes from', { timeout: 120_000 }, () => {
+  it('fails a splash with no plain ground unless the brand gives its dark splash', async () => {
+    const root = withScaffold();
+    const outlined = `${TEXT} fill="${PURPLE}" stroke="#ffffff" stroke-width="10" paint-order="stroke">lumen</text>`;
+    await finishLumen(root, wordmark(outlined));
+    const dir = join(root, 'src/brands/lumen');
+    // A photograph: its corners differ, so there is no ground to take out.
+    await sharp(
+      Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="2732" height="2732"><defs><linearGradient id="g"><stop offset="0" stop-color="#fde7c4"/><stop offset="1" stop-color="#6b3fa0"/></linearGradient></defs><rect width="2732" height="2732" fill="url(#g)"/></svg>`,
+      ),
+    )
+      .png()
+      .toFile(join(dir, 'splash.png'));
+    const refused = run('scripts/brand/check.ts', ['lumen'], root);
+    assert.equal(refused.status, 1, refused.stdout);
+    assert.match(
+      refused.stdout,
+      /^src\/brands\/lumen\/splash.png: the splash has no transparent or plain ground to derive the dark splash from: give a dark one as "images.splash_dark" in src\/brands\/lumen\/brand.json$/m,
+    );
+
+    const file = join(dir, 'brand.json');
+    const brand = JSON.parse(readFileSync(file, 'utf8')) as { images: Record<string, string> };
+    brand.images['splash_dark'] = 'splash-dark.png';
+    writeFileSync(file, JSON.stringify(brand));
+    const missing = run('scripts/brand/check.ts', ['lumen'], root);
+    assert.match(
+      missing.stdout,
+      /src\/brands\/lumen\/splash-dark.png: the splash_dark image is missing/,
+    );
+    await sharp({ create: { width: 2732, height: 2732, channels: 3, background: '#1a0f2e' } })
+      .png()
+      .toFile(join(dir, 'splash-dark.png'));
+    const given = run('scripts/brand/check.ts', ['lumen'], root);
+    assert.equal(given.status, 0, given.stdout);
+  });
+});
+
 describe('an untouched brand:new scaffold', { timeout: 120_000 }, () => {
   it('warns on each thing still the scaffold’s and passes brand:check; the release gate fails', () => {
     const root = withScaffold();

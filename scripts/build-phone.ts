@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { apiBaseProblem } from '../src/app/api/api-base.ts';
 import { BrandError, DEFAULT_BRAND, brandKeys, loadBrand } from './brand/brands.ts';
+import { isPlaceholderAddress, releaseGate } from './brand/review.ts';
 import { applyPackageVersion } from './native-version.ts';
 import { ANDROID_DEBUG_DIR, debugBuild, writeAndroidDebugSet } from './phone-debug.ts';
 
@@ -62,6 +63,19 @@ if (import.meta.main) {
   const problem = phoneBuildProblem(process.env, undefined, debug !== undefined);
   if (problem) {
     console.error(`build:phone refused: ${problem}`);
+    process.exit(1);
+  }
+  // The release gate: a brand still holding brand:new's scaffold does not ship. A debug build, or
+  // one against a placeholder backend (npm test's shells check of an example brand), is no release:
+  // its findings are only warnings.
+  const gate = await releaseGate(process.env['WALLET_TENANT']!, root);
+  const release =
+    !process.argv.includes('--debug') && !isPlaceholderAddress(process.env['WALLET_API_URL']!);
+  for (const line of gate) console.error(release ? line : `warning: ${line}`);
+  if (release && gate.length > 0) {
+    console.error(
+      `build:phone refused: ${process.env['WALLET_TENANT']} is not ready for a release (npm run brand:check -- --release ${process.env['WALLET_TENANT']})`,
+    );
     process.exit(1);
   }
   run(process.execPath, [join(root, 'scripts/build-production.ts')], root);

@@ -26,6 +26,9 @@ export const IMAGE_SIZES = {
   splash: [2732, 2732],
 } as const;
 export type ImageKind = keyof typeof IMAGE_SIZES;
+/** Images a brand may give; without one the brand tools derive it (the dark splash from the splash). */
+export const OPTIONAL_IMAGE_SIZES = { splash_dark: IMAGE_SIZES.splash } as const;
+export type OptionalImageKind = keyof typeof OPTIONAL_IMAGE_SIZES;
 
 export interface BrandColours {
   principal: string;
@@ -51,7 +54,7 @@ export interface BrandSource {
   /** The camera usage text of the phone apps; `{app_name}` and `{last_name}` are filled in. */
   camera_usage: string;
   /** File names, inside the brand's folder. */
-  images: Record<ImageKind, string>;
+  images: Record<ImageKind, string> & Partial<Record<OptionalImageKind, string>>;
 }
 
 export interface Brand extends BrandSource {
@@ -188,6 +191,18 @@ function completenessProblems(
       problems.push(
         `${dir}/${name}: the ${kind} image is missing: add a ${w}×${h} PNG there (or npm run brand:draw -- ${dir.split('/').pop()})`,
       );
+    }
+  }
+  for (const kind of Object.keys(OPTIONAL_IMAGE_SIZES) as OptionalImageKind[]) {
+    const name = images[kind];
+    if (name === undefined) continue;
+    const [w, h] = OPTIONAL_IMAGE_SIZES[kind];
+    if (typeof name !== 'string' || !LOGO_FILE.test(name)) {
+      problems.push(
+        `${file}: "images.${kind}" must be a .png file name inside ${dir}/, or be left out to derive it`,
+      );
+    } else if (requireImages && !existsSync(join(root, dir, name))) {
+      problems.push(`${dir}/${name}: the ${kind} image is missing: add a ${w}×${h} PNG there`);
     }
   }
   return problems;
@@ -422,12 +437,16 @@ export function checkBrand(key: string, root = repoRoot()): string[] {
       `${file}: "images.logo" "${images['logo']}" must be a lower-case .png file name, e.g. "${key}.png"`,
     );
   }
-  for (const kind of Object.keys(IMAGE_SIZES) as ImageKind[]) {
+  const sizes: Record<string, readonly [number, number]> = {
+    ...IMAGE_SIZES,
+    ...OPTIONAL_IMAGE_SIZES,
+  };
+  for (const kind of Object.keys(sizes)) {
     const name = images[kind];
     const path = typeof name === 'string' ? join(root, dir, name) : '';
     if (!path || !existsSync(path) || !statSync(path).isFile()) continue;
     const size = pngSize(readFileSync(path));
-    const [w, h] = IMAGE_SIZES[kind];
+    const [w, h] = sizes[kind];
     if (!size)
       problems.push(`${dir}/${name}: the ${kind} image is not a PNG: save it as a ${w}×${h} PNG`);
     else if (size[0] !== w || size[1] !== h) {

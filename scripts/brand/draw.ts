@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import { type Brand, type ImageKind, IMAGE_SIZES, loadBrandOrExit, repoRoot } from './brands.ts';
 import { lightContrast } from './colour.ts';
+import { markPlaceholder } from './review.ts';
 
 const FONT = 'DejaVu Sans, Liberation Sans, Arial, sans-serif';
 
@@ -50,7 +51,8 @@ export async function drawImage(brand: Brand, kind: ImageKind, root = repoRoot()
   const png = await sharp(Buffer.from(svgOf(brand, kind)))
     .png({ compressionLevel: 9, palette: kind !== 'splash' })
     .toBuffer();
-  writeFileSync(join(root, file), png);
+  // Marked, so brand:check warns until the real artwork replaces it.
+  writeFileSync(join(root, file), markPlaceholder(png));
   return file;
 }
 

@@ -103,5 +103,7 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   console.log(
     `  images (files in ${dir}/)  drawn placeholders: ${source.images.logo} ${size('logo')}, ${source.images.icon} ${size('icon')}, ${source.images.splash} ${size('splash')}`,
   );
-  console.log(`Then: npm run brand:check -- ${key}`);
+  console.log(
+    `Then: npm run brand:check -- ${key}   (a warning for each of these left; a release refuses them)`,
+  );
 }

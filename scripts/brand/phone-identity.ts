@@ -1,5 +1,6 @@
 // Makes the phone shells the brand's: ids, names, the camera text, the launcher icons, the splash
-// screens (light and dark; the privacy screen shows the splash too). Capacitor runs it before each
+// screens (light and dark; the privacy screen shows the splash too), and Android 12+'s system
+// splash (the launch theme's ground, light and dark, and icon). Capacitor runs it before each
 // platform's sync (the `capacitor:sync:before` script of package.json), so `npm run build:phone` and
 // `npx cap sync [android|ios]` both make the shells WALLET_TENANT's.
 //   node scripts/brand/phone-identity.ts [key]      (default: WALLET_TENANT, else the default brand)
@@ -22,9 +23,11 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import { activeBrandKey, type Brand, cameraUsage, loadBrandOrExit, repoRoot } from './brands.ts';
+import { toHex } from './colour.ts';
+import { deriveDarkSplash, groundOf, type Picture, SPLASH_DARK, SPLASH_LIGHT } from './review.ts';
 
 export const ANDROID = 'android';
 export const IOS_APP = 'ios/App';
@@ -35,9 +38,16 @@ const MANIFEST = `${ANDROID}/app/src/main/AndroidManifest.xml`;
 const PBXPROJ = `${IOS_APP}/App.xcodeproj/project.pbxproj`;
 const PLIST = `${IOS_APP}/App/Info.plist`;
 const SPLASH_SET = `${IOS_APP}/App/Assets.xcassets/Splash.imageset`;
-/** The surfaces the splash image is laid on: the page colours of the light and the dark mode. */
-const SPLASH_LIGHT = '#ffffff';
-const SPLASH_DARK = '#121212';
+const RES = `${ANDROID}/app/src/main/res`;
+const STYLES = `${RES}/values/styles.xml`;
+/** The Android 12+ system splash's ground, light and dark, by resource folder. */
+export const SPLASH_SCREEN_FILES = {
+  light: `${RES}/values/splash_screen.xml`,
+  dark: `${RES}/values-night/splash_screen.xml`,
+} as const;
+export const SPLASH_SCREEN_COLOUR = 'splash_screen_background';
+/** The icon Android 12+ puts on that ground: the brand's launcher icon. */
+export const SPLASH_SCREEN_ICON = '@mipmap/ic_launcher';
 
 function xmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -166,7 +176,55 @@ export function moveMainActivity(root: string, id: string): string {
   return relative(root, target);
 }
 
-async function stageImages(brand: Brand, root: string, dir: string): Promise<void> {
+/** The Android launch theme: on Android 12+ the system splash, the brand's icon on its ground. */
+export function rewriteLaunchTheme(text: string): string {
+  const style = /(<style name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(\n\s*<\/style>)/;
+  const match = style.exec(text);
+  if (!match) throw new Error(`${STYLES}: the AppTheme.NoActionBarLaunch style not found`);
+  const items: [string, string][] = [
+    ['windowSplashScreenBackground', `@color/${SPLASH_SCREEN_COLOUR}`],
+    ['windowSplashScreenAnimatedIcon', SPLASH_SCREEN_ICON],
+  ];
+  let body = match[2];
+  for (const [name, value] of items) {
+    const item = new RegExp(`(<item name="${name}">)[^<]*(</item>)`);
+    body = item.test(body)
+      ? body.replace(item, (_m, open: string, close: string) => `${open}${value}${close}`)
+      : `${body}\n        <item name="${name}">${value}</item>`;
+  }
+  return text.replace(
+    style,
+    (_m, open: string, _body: string, close: string) => `${open}${body}${close}`,
+  );
+}
+
+/** The resource file holding the system splash's ground colour of one mode. */
+export function splashScreenXml(brand: Brand, mode: 'light' | 'dark', colour: string): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/brand/phone-identity.ts from ${brand.dir}/: the ground of the ${mode} splash. -->
+<resources>
+    <color name="${SPLASH_SCREEN_COLOUR}">${colour}</color>
+</resources>
+`;
+}
+
+async function picture(input: Sharp): Promise<Picture> {
+  const { data, info } = await input.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** The colour at the splash's corner: its ground, which Android 12+'s system splash matches. */
+function cornerColour(p: Picture): string {
+  return toHex([p.data[0], p.data[1], p.data[2]]);
+}
+
+/** The grounds of the staged splash screens, light and dark. */
+interface SplashGrounds {
+  light: string;
+  dark: string;
+}
+
+async function stageImages(brand: Brand, root: string, dir: string): Promise<SplashGrounds> {
   const icon = join(root, brand.dir, brand.images.icon);
   const splash = join(root, brand.dir, brand.images.splash);
   const { data } = await sharp(icon)
@@ -183,10 +241,26 @@ async function stageImages(brand: Brand, root: string, dir: string): Promise<voi
     .png()
     .toFile(join(dir, 'icon-background.png'));
   await sharp(splash).flatten({ background: SPLASH_LIGHT }).png().toFile(join(dir, 'splash.png'));
-  await sharp(splash)
-    .flatten({ background: SPLASH_DARK })
-    .png()
-    .toFile(join(dir, 'splash-dark.png'));
+  // The brand's own dark splash, else one derived from the light one: never the light one again.
+  const given = brand.images.splash_dark;
+  const light = await picture(sharp(splash));
+  const transparent = groundOf(light) === 'transparent';
+  const derived = given || transparent ? null : deriveDarkSplash(light);
+  if (!given && !transparent && !derived) {
+    throw new Error(
+      `${brand.dir}/${brand.images.splash}: no ground to derive the dark splash from: give "images.splash_dark" (npm run brand:check -- ${brand.key})`,
+    );
+  }
+  const dark = derived
+    ? sharp(derived, { raw: { width: light.width, height: light.height, channels: 3 } })
+    : sharp(join(root, brand.dir, given ?? brand.images.splash)).flatten({
+        background: SPLASH_DARK,
+      });
+  await dark.png().toFile(join(dir, 'splash-dark.png'));
+  return {
+    light: cornerColour(await picture(sharp(join(dir, 'splash.png')))),
+    dark: cornerColour(await picture(sharp(join(dir, 'splash-dark.png')))),
+  };
 }
 
 /** Drops the splash files that the image set no longer lists (the template's placeholders). */
@@ -218,7 +292,14 @@ export async function generatePhoneImages(
   const manifest = join(root, MANIFEST);
   const manifestText = existsSync(manifest) ? readFileSync(manifest, 'utf8') : null;
   try {
-    await stageImages(brand, root, staging);
+    const grounds = await stageImages(brand, root, staging);
+    if (platforms.includes('android')) {
+      for (const mode of ['light', 'dark'] as const) {
+        const file = join(root, SPLASH_SCREEN_FILES[mode]);
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, splashScreenXml(brand, mode, grounds[mode]));
+      }
+    }
     const cli = join(root, 'node_modules/@capacitor/assets/bin/capacitor-assets');
     const result = spawnSync(
       process.execPath,
@@ -267,6 +348,7 @@ export async function applyPhoneIdentity(
   if (present.includes('android')) {
     rewriteFile(root, GRADLE, (text) => rewriteGradle(text, brand.app_id));
     rewriteFile(root, STRINGS, (text) => rewriteStrings(text, brand));
+    rewriteFile(root, STYLES, rewriteLaunchTheme);
     moveMainActivity(root, brand.app_id);
   }
   if (present.includes('ios')) {

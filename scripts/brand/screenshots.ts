@@ -1,6 +1,7 @@
 // Screenshots of the login and the home of two brands side by side, in light and in dark, for the
 // README: docs/brands/light.png and docs/brands/dark.png.
-//   scripts/n24 node scripts/brand/screenshots.ts [brandA] [brandB]     (default: karvo ondara)
+//   scripts/n24 node scripts/brand/screenshots.ts [brandA] [brandB] [name]
+// (default: the default brand and ondara; with a name, docs/brands/<name>-light.png and -dark.png)
 // Each brand's local build is served by its own sandbox; Debian's Chromium takes the pictures.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts';
-import { loadBrandOrExit, repoRoot } from './brands.ts';
+import { DEFAULT_BRAND, loadBrandOrExit, repoRoot } from './brands.ts';
 
 const ROOT = repoRoot();
 const OUT = join(ROOT, 'docs/brands');
@@ -84,7 +85,7 @@ async function sideBySide(pictures: Buffer[], file: string, background: string):
     .toFile(file);
 }
 
-const keys = [process.argv[2] ?? 'karvo', process.argv[3] ?? 'ondara'];
+const keys = [process.argv[2] ?? DEFAULT_BRAND, process.argv[3] ?? 'ondara'];
 for (const key of keys) loadBrandOrExit(key);
 const work = mkdtempSync(join(tmpdir(), 'brand-shots-'));
 const servers: { stop: () => void }[] = [];
@@ -105,7 +106,7 @@ try {
       pictures.push(...(await shoot(await context.newPage(), base)));
       await context.close();
     }
-    const file = join(OUT, `${colorScheme}.png`);
+    const file = join(OUT, `${process.argv[4] ? `${process.argv[4]}-` : ''}${colorScheme}.png`);
     await sideBySide(pictures, file, colorScheme === 'light' ? '#e8eaed' : '#000000');
     console.log(`wrote ${file}`);
   }

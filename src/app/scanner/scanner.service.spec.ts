@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { MODULE_INSTALL, type ScannerPlugin } from './native-scanner';
@@ -109,5 +110,30 @@ describe('scanner on a phone', () => {
     await expect(result).resolves.toEqual({ cancelled: false, text: ` ${CODE} ` });
     expect(view()).toBeNull();
     expect(fake.scan).toHaveBeenCalledOnce();
+  });
+
+  it('the field starts with the code typed last, and hands back what it holds however it closes', async () => {
+    const scanner = setup(() => Promise.reject(new Error('no plugin')));
+    const lastTyped = signal('KV-NO-EXISTE');
+    const field = () => view()!.querySelector('input') as HTMLInputElement;
+
+    const first = scanner.scan(lastTyped);
+    await settled();
+    expect(field().value).toBe('KV-NO-EXISTE');
+    expect(document.activeElement).toBe(field());
+    expect(field().selectionStart).toBe('KV-NO-EXISTE'.length);
+    await typeAndSearch('KV-NO-EXISTE2 ');
+    await expect(first).resolves.toEqual({ cancelled: false, text: 'KV-NO-EXISTE2' });
+    expect(lastTyped()).toBe('KV-NO-EXISTE2 ');
+
+    // Typed and then closed with "Cerrar": still nothing lost.
+    const second = scanner.scan(lastTyped);
+    await settled();
+    expect(field().value).toBe('KV-NO-EXISTE2 ');
+    field().value = 'KV-7';
+    field().dispatchEvent(new Event('input'));
+    view()!.querySelector<HTMLElement>('ion-button.close')!.click();
+    await expect(second).resolves.toEqual({ cancelled: true, text: '' });
+    expect(lastTyped()).toBe('KV-7');
   });
 });

@@ -4,6 +4,7 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
+  type WritableSignal,
   createComponent,
   inject,
 } from '@angular/core';
@@ -42,7 +43,11 @@ export class ScannerService {
   private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
 
-  async scan(): Promise<ScanResult> {
+  /**
+   * `lastTyped` is the code typed in the view last time, which "Escribir código" shows again:
+   * the view writes the field back there whenever it closes with the field open.
+   */
+  async scan(lastTyped?: WritableSignal<string>): Promise<ScanResult> {
     // A second tap that lands before the camera covers the screen must not open a second one.
     if (this.scanning) return CANCELLED_SCAN;
     this.scanning = true;
@@ -52,18 +57,23 @@ export class ScannerService {
         this.phone.onPhone()
           ? scanOnPhone({
               plugin: () => this.phone.plugin(),
-              openView: (offer, openSettings) => this.openView(offer, openSettings),
+              openView: (offer, openSettings) => this.openView(offer, lastTyped, openSettings),
             })
-          : this.openView('camera').outcome,
+          : this.openView('camera', lastTyped).outcome,
       );
     } finally {
       this.scanning = false;
     }
   }
 
-  private openView(offer: PhoneOffer | 'camera', openSettings?: () => Promise<void>): OpenView {
+  private openView(
+    offer: PhoneOffer | 'camera',
+    lastTyped?: WritableSignal<string>,
+    openSettings?: () => Promise<void>,
+  ): OpenView {
     const view = createComponent(ScannerViewComponent, { environmentInjector: this.injector });
     view.setInput('camera', offer === 'camera');
+    if (lastTyped) view.setInput('lastTyped', lastTyped());
     if (offer === 'refused' || offer === 'preparing') view.setInput('notice', offer);
     if (openSettings) view.setInput('openSettings', openSettings);
     const host = view.location.nativeElement as HTMLElement;
@@ -75,6 +85,8 @@ export class ScannerService {
     const close = () => {
       if (!open) return;
       open = false;
+      const typed = view.instance.typedText();
+      if (typed !== undefined) lastTyped?.set(typed);
       release();
       this.appRef.detachView(view.hostView);
       view.destroy();

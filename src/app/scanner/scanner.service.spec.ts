@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { MODULE_INSTALL, type ScannerPlugin } from './native-scanner';
 import { PHONE_SCANNER, ScannerService } from './scanner.service';
-import { fakeScannerPlugin } from './scanner.testing';
+import { fakeScannerPlugin, restoredScan } from './scanner.testing';
+import { PhoneSignals } from '../phone/phone-signals';
 import { settle } from '../shared/settle.testing';
 
 const CODE = 'KV-DEMO-1LINEA';
@@ -135,5 +136,29 @@ describe('scanner on a phone', () => {
     view()!.querySelector<HTMLElement>('ion-button.close')!.click();
     await expect(second).resolves.toEqual({ cancelled: true, text: '' });
     expect(lastTyped()).toBe('KV-7');
+  });
+
+  it('a scan lost to the end of the app’s process: the wait ends, and the next tap scans', async () => {
+    let answer: (() => void) | undefined;
+    const { fake } = plugin({
+      scan: vi.fn(
+        () => new Promise((done) => (answer = () => done({ barcodes: [{ rawValue: CODE }] }))),
+      ),
+    });
+    const scanner = setup(async () => fake);
+    await TestBed.inject(PhoneSignals).start();
+    const first = scanner.scan();
+    await settled();
+    expect(fake.scan).toHaveBeenCalledOnce();
+    window.__phone?.restored(restoredScan());
+    await expect(first).resolves.toEqual({ cancelled: true, text: '' });
+    expect(view()).toBeNull();
+
+    const second = scanner.scan();
+    await settled();
+    expect(fake.scan).toHaveBeenCalledTimes(2);
+    answer?.();
+    await expect(second).resolves.toEqual({ cancelled: false, text: CODE });
+    delete window.__phone;
   });
 });

@@ -9,8 +9,9 @@ import {
   inject,
 } from '@angular/core';
 
+import { PhoneSignals } from '../phone/phone-signals';
 import { StatusBarService } from '../phone/status-bar.service';
-import { loadScannerPlugin, type ScannerPlugin } from './native-scanner';
+import { isRestoredScan, loadScannerPlugin, type ScannerPlugin } from './native-scanner';
 import { scanOnPhone, type OpenView, type PhoneOffer } from './phone-scan';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
@@ -42,6 +43,16 @@ export class ScannerService {
   private readonly statusBar = inject(StatusBarService);
   private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
+  /** Ends the wait for the phone's scanner, once the shell says its answer was lost. */
+  private abandon: (() => void) | undefined;
+
+  constructor() {
+    // Without this a scan whose answer the shell lost would hold `scanning` for good, and every
+    // later tap on "Escanear" would do nothing.
+    inject(PhoneSignals).onRestored((result) => {
+      if (isRestoredScan(result)) this.abandon?.();
+    });
+  }
 
   /**
    * `lastTyped` is the code typed in the view last time, which "Escribir código" shows again:
@@ -51,18 +62,21 @@ export class ScannerService {
     // A second tap that lands before the camera covers the screen must not open a second one.
     if (this.scanning) return CANCELLED_SCAN;
     this.scanning = true;
+    const lost = new Promise<void>((done) => (this.abandon = done));
     try {
       // The status bar's icons turn light over the dark camera for as long as it is open.
       return await this.statusBar.whileCamera(() =>
         this.phone.onPhone()
           ? scanOnPhone({
               plugin: () => this.phone.plugin(),
+              lost,
               openView: (offer, openSettings) => this.openView(offer, lastTyped, openSettings),
             })
           : this.openView('camera', lastTyped).outcome,
       );
     } finally {
       this.scanning = false;
+      this.abandon = undefined;
     }
   }
 

@@ -35,6 +35,15 @@ async function refusedAs(page: Page, header: string) {
   await expect(page).toHaveURL(/\/tabs\/Home$/);
 }
 
+/** Types a code no sale has, searches it with Enter and closes the refusal. */
+async function typeUnknown(page: Page, cameraFile: string) {
+  const { input } = await openTypedCode(page, cameraFile);
+  await input.fill('KV-NO-EXISTE');
+  // Enter in the field searches too.
+  await input.press('Enter');
+  await refusedAs(page, 'Transacción');
+}
+
 test.describe('typing the sale code when the camera reads none', () => {
   for (const { account, code, opens } of [
     { account: CREDIT, code: SEEDED.threeLines, opens: 'checkout' },
@@ -68,11 +77,7 @@ test.describe('typing the sale code when the camera reads none', () => {
     camera,
   }) => {
     await signIn(page, CREDIT);
-    const first = await openTypedCode(page, camera.file);
-    await first.input.fill('KV-NO-EXISTE');
-    // Enter in the field searches too.
-    await first.input.press('Enter');
-    await refusedAs(page, 'Transacción');
+    await typeUnknown(page, camera.file);
 
     // A second refusal keeps it too: the code is there, ready to correct.
     for (const typo of ['KV-NO-EXISTE', 'KV-NO-EXISTE2']) {
@@ -110,10 +115,7 @@ test.describe('typing the sale code when the camera reads none', () => {
     camera,
   }) => {
     await signIn(page, CREDIT);
-    const first = await openTypedCode(page, camera.file);
-    await first.input.fill('KV-NO-EXISTE');
-    await first.input.press('Enter');
-    await refusedAs(page, 'Transacción');
+    await typeUnknown(page, camera.file);
     await openProfileItem(page, SIGN_OUT_ITEM);
     await topAlert(page).getByRole('button', { name: 'Salir' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);

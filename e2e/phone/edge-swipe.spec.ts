@@ -81,8 +81,74 @@ interface Row {
   unsent?: string;
 }
 
-/** Lets the held confirmation of the waiting row go. */
+/** "Enviar" with the confirmation held: the PIN screen waits for its reply. */
+async function sendHeld(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-busy', 'true');
+}
+
+async function askCancellation(page: Page): Promise<void> {
+  await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
+  await expect(topAlert(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
+}
+
+/** Lets the held confirmation of the waiting rows go. */
 let releaseConfirmation: () => void = () => undefined;
+
+/** A row whose situation comes from `act`, something the customer does on the screen. */
+type Arising = Row & { act(page: Page): Promise<void> };
+
+/**
+ * Where the rules say nothing because of something that comes up on the screen: once with the
+ * finger put down after it, once with the finger already resting at the edge when it comes.
+ */
+const ARISING: Arising[] = [
+  {
+    situation: 'a confirmation waiting for its reply: nothing',
+    async arrange(session) {
+      await openPinScreen(session);
+      releaseConfirmation = await holdNext(session.page, 'post-confirm-preventa');
+    },
+    act: sendHeld,
+    async after({ page }) {
+      await expect(page).toHaveURL(/\/transaction\/check-pin$/);
+      await expect(page.locator('app-check-pin')).toBeVisible();
+      releaseConfirmation();
+      // The reply still lands where it was awaited.
+      await expect(page).toHaveURL(/\/transaction\/pagefin$/);
+    },
+    only: [/\/transaction\/check-pin$/, /\/transaction\/pagefin$/],
+  },
+  {
+    situation: 'the cancellation question over the checkout: the purchase is kept',
+    arrange: ({ page, camera }) => openCheckout(page, camera).then(() => undefined),
+    act: askCancellation,
+    async after({ page }) {
+      await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
+      // "Continuar" keeps the purchase; "Cancelar" would cancel it.
+      await topAlert(page).getByRole('button', { name: 'Continuar' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+    },
+    only: [/\/transaction\/pay-oxxo$/],
+    unsent: 'post-cancelacion-preventa',
+  },
+];
+
+const BOTH_WAYS: Row[] = ARISING.flatMap(({ act, ...row }): Row[] => [
+  {
+    ...row,
+    async arrange(session) {
+      await row.arrange(session);
+      await act(session.page);
+    },
+  },
+  {
+    ...row,
+    situation: `${row.situation}, with the finger already at the edge`,
+    meanwhile: (session) => act(session.page),
+  },
+]);
 
 const ROWS: Row[] = [
   {
@@ -98,47 +164,6 @@ const ROWS: Row[] = [
     only: [/\/transaction\/pay-oxxo$/],
   },
   {
-    situation: 'a confirmation waiting for its reply: nothing',
-    async arrange(session) {
-      const { page } = session;
-      await openPinScreen(session);
-      releaseConfirmation = await holdNext(page, 'post-confirm-preventa');
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await expect(page.getByRole('button', { name: 'Enviar' })).toHaveAttribute(
-        'aria-busy',
-        'true',
-      );
-    },
-    async after({ page }) {
-      await expect(page).toHaveURL(/\/transaction\/check-pin$/);
-      await expect(page.locator('app-check-pin')).toBeVisible();
-      releaseConfirmation();
-      await expect(page).toHaveURL(/\/transaction\/pagefin$/);
-    },
-    only: [/\/transaction\/check-pin$/, /\/transaction\/pagefin$/],
-  },
-  {
-    situation: 'a confirmation sent with the finger already at the edge: nothing',
-    async arrange(session) {
-      await openPinScreen(session);
-      releaseConfirmation = await holdNext(session.page, 'post-confirm-preventa');
-    },
-    async meanwhile({ page }) {
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await expect(page.getByRole('button', { name: 'Enviar' })).toHaveAttribute(
-        'aria-busy',
-        'true',
-      );
-    },
-    async after({ page }) {
-      await expect(page).toHaveURL(/\/transaction\/check-pin$/);
-      await expect(page.locator('app-check-pin')).toBeVisible();
-      releaseConfirmation();
-      await expect(page).toHaveURL(/\/transaction\/pagefin$/);
-    },
-    only: [/\/transaction\/check-pin$/, /\/transaction\/pagefin$/],
-  },
-  {
     situation: 'the completion screen: nothing, and it still goes home by itself',
     async arrange(session) {
       const { page } = session;
@@ -152,39 +177,7 @@ const ROWS: Row[] = [
     },
     only: [/\/transaction\/pagefin$/, /\/tabs\/Home$/],
   },
-  {
-    situation: 'the cancellation question stays over the checkout: the purchase is kept',
-    async arrange({ page, camera }) {
-      await openCheckout(page, camera);
-      await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
-      await expect(topAlert(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
-    },
-    async after({ page }) {
-      await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
-      // "Continuar" keeps the purchase; "Cancelar" would cancel it.
-      await topAlert(page).getByRole('button', { name: 'Continuar' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
-    },
-    only: [/\/transaction\/pay-oxxo$/],
-    unsent: 'post-cancelacion-preventa',
-  },
-  {
-    situation: 'the cancellation question asked with the finger already at the edge: kept',
-    arrange: ({ page, camera }) => openCheckout(page, camera).then(() => undefined),
-    async meanwhile({ page }) {
-      await page.getByRole('button', { name: CANCEL_PURCHASE }).click();
-      await expect(topAlert(page).getByRole('button', { name: 'Continuar' })).toBeVisible();
-    },
-    async after({ page }) {
-      await expect(page).toHaveURL(/\/transaction\/pay-oxxo$/);
-      await topAlert(page).getByRole('button', { name: 'Continuar' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
-    },
-    only: [/\/transaction\/pay-oxxo$/],
-    unsent: 'post-cancelacion-preventa',
-  },
+  ...BOTH_WAYS,
   {
     situation: 'the sign-out question over a tab screen: still signed in',
     async arrange({ page }) {

@@ -5,6 +5,7 @@ import { BackButtonService } from './phone/back-button.service';
 import { KeyboardAssistService } from './phone/keyboard-assist.service';
 import { PhoneSignals } from './phone/phone-signals';
 import { StatusBarService } from './phone/status-bar.service';
+import { LostScanNotice } from './scanner/lost-scan';
 import { OverlayReachService } from './services/overlay-reach.service';
 import { PrivacyScreenService } from './services/privacy-screen.service';
 
@@ -17,6 +18,9 @@ export function startAfterFirstScreen(app: ApplicationRef): void {
   const injector = app.injector;
   injector.get(PrivacyScreenService);
   injector.get(OverlayReachService);
+  // Listening before the shell's plugins connect: a scan lost to the end of the app's process is
+  // handed over as soon as they do.
+  injector.get(LostScanNotice);
   void injector.get(PhoneSignals).start();
   injector.get(BackButtonService);
   injector.get(StatusBarService);

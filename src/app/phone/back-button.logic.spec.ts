@@ -4,6 +4,7 @@ import {
   type LayerSnapshot,
   backAction,
   screenKind,
+  swipeGoesBack,
 } from './back-button.logic';
 
 const layer = (changes: Partial<LayerSnapshot>): LayerSnapshot => ({
@@ -69,5 +70,22 @@ describe('what the back button does', () => {
     ['/faqs', 'other'],
   ])('%s is %s', (url, kind) => {
     expect(screenKind(url)).toBe(kind);
+  });
+});
+
+describe('whether the iOS edge swipe may go back', () => {
+  it.each<[string, BackSituation, boolean]>([
+    ['a screen with a back control', on({}), true],
+    ['a screen whose request is pending', on({ busy: true }), false],
+    ['the completion screen', on({ screen: 'completion' }), false],
+    // Back sends the app to the background there; a swipe has nowhere to go.
+    ['a root', on({ screen: 'root', hasBack: false }), false],
+    ['a screen without a back control', on({ hasBack: false }), false],
+    // The cancellation question: back answers it, the swipe leaves it alone.
+    ['an alert with "Cancelar"', on({ layer: layer({ kind: 'choice', hasCancel: true }) }), false],
+    ['a closable popover or sheet', on({ layer: layer({ hasClose: true }) }), false],
+    ['the busy overlay', on({ layer: layer({ kind: 'loading' }) }), false],
+  ])('%s → %s', (_name, situation, allowed) => {
+    expect(swipeGoesBack(situation)).toBe(allowed);
   });
 });

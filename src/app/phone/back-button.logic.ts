@@ -62,3 +62,13 @@ export function backAction(situation: BackSituation): BackAction {
   if (situation.screen === 'root') return 'minimize';
   return situation.hasBack ? 'back' : 'nothing';
 }
+
+/**
+ * Whether the iOS edge swipe may take the screen back. The kit's swipe pops its stack, which is
+ * what a screen's back control does too, so it may start only where back would press that
+ * control: never over a layer (the layer keeps its own rule), while a request waits, on the
+ * completion screen or on a root (the swipe has no background to go to).
+ */
+export function swipeGoesBack(situation: BackSituation): boolean {
+  return backAction(situation) === 'back';
+}

@@ -32,4 +32,22 @@ describe('the phone adapter in a browser', () => {
     await phone.setStatusBar('LIGHT');
     expect(window.__phone?.statusBar()).toBe('LIGHT');
   });
+
+  it('hands a restored result to each listener; one that came before any waits for the first', async () => {
+    const phone = TestBed.inject(PhoneSignals);
+    await phone.start();
+    const early = { pluginId: 'BarcodeScanner', methodName: 'scan', success: true };
+    window.__phone?.restored(early);
+    const first = vi.fn();
+    const second = vi.fn();
+    const stop = phone.onRestored(first);
+    phone.onRestored(second);
+    expect(first).toHaveBeenCalledExactlyOnceWith(early);
+    expect(second).not.toHaveBeenCalled();
+    stop();
+    const late = { ...early, success: false };
+    window.__phone?.restored(late);
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).toHaveBeenCalledExactlyOnceWith(late);
+  });
 });

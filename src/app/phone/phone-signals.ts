@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import type { RestoredListenerEvent } from '@capacitor/app';
 
 import { inNativeShell } from '../shared/native-shell';
 import type { BarStyle } from './status-bar.logic';
@@ -17,7 +18,12 @@ export interface PhoneHook {
   minimized(): number;
   /** The status bar style the app last asked for; null before it asked. */
   statusBar(): BarStyle | null;
+  /** A plugin call's result that outlived the app's process, handed over as the app starts again. */
+  restored(result: RestoredListenerEvent): void;
 }
+
+/** A plugin call's result that the system's end of the app's process kept from its caller. */
+export type RestoredResult = RestoredListenerEvent;
 
 declare global {
   interface Window {
@@ -40,6 +46,9 @@ export class PhoneSignals {
   private readonly barStyle = signal<BarStyle | null>(null);
   /** Height of the on-screen keyboard while it shows; 0 when it is down. */
   readonly keyboardHeight = signal(0);
+  private readonly restoredListeners = new Set<(result: RestoredResult) => void>();
+  /** Restored results that came before anyone listened: the app's start has only one of each. */
+  private readonly unclaimed: RestoredResult[] = [];
 
   /** Connects the shells' plugins; in a browser only the hook. */
   async start(): Promise<void> {
@@ -49,6 +58,7 @@ export class PhoneSignals {
         keyboard: (height) => this.keyboardHeight.set(Math.max(0, height)),
         minimized: () => this.minimizeCount(),
         statusBar: () => this.barStyle(),
+        restored: (result) => this.restore(result),
       };
     }
     if (!this.native) return;
@@ -65,6 +75,21 @@ export class PhoneSignals {
       this.keyboardHeight.set(keyboardHeight),
     );
     await Keyboard.addListener('keyboardDidHide', () => this.keyboardHeight.set(0));
+    // Android may end the app's process while another app's screen (Google's code scanner) is in
+    // front; the shell then starts the app anew and hands over the call's result here, once.
+    await App.addListener('appRestoredResult', (result) => this.restore(result));
+  }
+
+  /** Hears the results that outlived the app's process; the returned function stops listening. */
+  onRestored(listener: (result: RestoredResult) => void): () => void {
+    this.restoredListeners.add(listener);
+    this.unclaimed.splice(0).forEach((result) => listener(result));
+    return () => this.restoredListeners.delete(listener);
+  }
+
+  private restore(result: RestoredResult): void {
+    if (this.restoredListeners.size === 0) this.unclaimed.push(result);
+    this.restoredListeners.forEach((listener) => listener(result));
   }
 
   /** A press of the back button: the event the Android shell sends, handed to the UI kit. */

@@ -5,6 +5,9 @@ const NATIVE_CANCEL_MESSAGE = 'scan canceled.';
 /** iOS: the plugin's scan rejects with this when the camera permission is denied or restricted. */
 const NATIVE_DENIED_MESSAGE = 'User denied access to camera.';
 
+/** The name the scanner plugin goes by in the shells, as a restored result names it. */
+export const SCANNER_PLUGIN_ID = 'BarcodeScanner';
+
 /** The install states the plugin reports for Google's code-scanner module (Android). */
 export const MODULE_INSTALL = { canceled: 3, completed: 4, failed: 5 } as const;
 
@@ -57,6 +60,14 @@ export function moduleInstallEnd(state: number): 'ready' | 'failed' | undefined 
 
 function messageOf(error: unknown): unknown {
   return error instanceof Error ? error.message : (error as { message?: unknown })?.message;
+}
+
+/**
+ * Whether a result handed over after the app's process ended belongs to the phone's scanner: the
+ * system ended the app while its scanner was in front, and whatever it read is lost to the app.
+ */
+export function isRestoredScan(result: { pluginId?: unknown } | null | undefined): boolean {
+  return result?.pluginId === SCANNER_PLUGIN_ID;
 }
 
 export function isNativeCancel(error: unknown): boolean {

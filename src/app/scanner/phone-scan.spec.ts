@@ -262,4 +262,17 @@ describe('a scan on a phone', () => {
     ).resolves.toEqual(CANCELLED_SCAN);
     expect(views.opened).toEqual([]);
   });
+
+  it('a scan whose answer the shell lost ends the wait, with no code and no view', async () => {
+    const { plugin } = fakePlugin({ scan: vi.fn(() => new Promise(() => undefined)) });
+    const views = fakeViews();
+    let lose!: () => void;
+    const lost = new Promise<void>((done) => (lose = done));
+    const result = scanOnPhone({ plugin: async () => plugin, openView: views.openView, lost });
+    await ticks();
+    expect(plugin.scan).toHaveBeenCalledOnce();
+    lose();
+    await expect(result).resolves.toEqual(CANCELLED_SCAN);
+    expect(views.opened).toEqual([]);
+  });
 });

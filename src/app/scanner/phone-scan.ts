@@ -31,6 +31,11 @@ export interface OpenView {
 export interface PhoneScanDeps {
   plugin(): Promise<ScannerPlugin>;
   openView(offer: PhoneOffer, openSettings?: () => Promise<void>): OpenView;
+  /**
+   * Settles when the shell reports a scan whose result the end of the app's process lost: the
+   * phone's scanner will not answer this call any more, so the wait for it ends.
+   */
+  lost?: Promise<void>;
 }
 
 /**
@@ -67,7 +72,13 @@ export async function scanOnPhone(deps: PhoneScanDeps): Promise<ScanResult> {
 
 async function nativeScan(plugin: ScannerPlugin, deps: PhoneScanDeps): Promise<ScanResult> {
   try {
-    const text = firstCodeText((await plugin.scan()).barcodes);
+    const scanned = plugin.scan();
+    const read = deps.lost
+      ? await Promise.race([scanned, deps.lost.then(() => 'lost' as const)])
+      : await scanned;
+    // The customer is told apart (the scan was lost) and may scan again.
+    if (read === 'lost') return CANCELLED_SCAN;
+    const text = firstCodeText(read.barcodes);
     return text === undefined ? CANCELLED_SCAN : { cancelled: false, text };
   } catch (error) {
     if (isNativeCancel(error)) return CANCELLED_SCAN;

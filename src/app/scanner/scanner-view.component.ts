@@ -220,6 +220,8 @@ export class ScannerViewComponent {
   readonly notice = input<ViewNotice | null>(null);
   /** Opens the app's page in the phone's settings, where the camera can be allowed. */
   readonly openSettings = input<(() => Promise<void>) | null>(null);
+  /** The code the customer typed last time (one the backend refused): the field starts with it. */
+  readonly lastTyped = input('');
 
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
   private readonly closer = viewChild.required('closer', { read: ElementRef });
@@ -278,14 +280,27 @@ export class ScannerViewComponent {
   /** Swaps the camera for the typed code; the camera stops, so it reads nothing behind the form. */
   escribir(): void {
     this.scan.cancel();
+    if (!this.typing() && this.code() === '') this.code.set(this.lastTyped());
     this.typing.set(true);
-    // The field exists after this change is drawn.
-    afterNextRender(() => this.codeInput()?.nativeElement.focus(), { injector: this.injector });
+    // The field exists after this change is drawn; the caret goes after a code kept from before.
+    afterNextRender(
+      () => {
+        const field = this.codeInput()?.nativeElement;
+        field?.focus();
+        field?.setSelectionRange(field.value.length, field.value.length);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Whether the customer has the code field: a scanner that gets ready then must not take over. */
   isTyping(): boolean {
     return this.typing();
+  }
+
+  /** What the code field holds, exactly as typed; undefined while it is not shown. */
+  typedText(): string | undefined {
+    return this.typing() ? this.code() : undefined;
   }
 
   abrirAjustes(): void {

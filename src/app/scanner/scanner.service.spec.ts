@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { MODULE_INSTALL, type ScannerPlugin } from './native-scanner';
 import { PHONE_SCANNER, ScannerService } from './scanner.service';
-import { fakeScannerPlugin } from './scanner.testing';
+import { fakeScannerPlugin, restoredScan } from './scanner.testing';
+import { PhoneSignals } from '../phone/phone-signals';
 import { settle } from '../shared/settle.testing';
 
 const CODE = 'KV-DEMO-1LINEA';
@@ -109,5 +111,54 @@ describe('scanner on a phone', () => {
     await expect(result).resolves.toEqual({ cancelled: false, text: ` ${CODE} ` });
     expect(view()).toBeNull();
     expect(fake.scan).toHaveBeenCalledOnce();
+  });
+
+  it('the field starts with the code typed last, and hands back what it holds however it closes', async () => {
+    const scanner = setup(() => Promise.reject(new Error('no plugin')));
+    const lastTyped = signal('KV-NO-EXISTE');
+    const field = () => view()!.querySelector('input') as HTMLInputElement;
+
+    const first = scanner.scan(lastTyped);
+    await settled();
+    expect(field().value).toBe('KV-NO-EXISTE');
+    expect(document.activeElement).toBe(field());
+    expect(field().selectionStart).toBe('KV-NO-EXISTE'.length);
+    await typeAndSearch('KV-NO-EXISTE2 ');
+    await expect(first).resolves.toEqual({ cancelled: false, text: 'KV-NO-EXISTE2' });
+    expect(lastTyped()).toBe('KV-NO-EXISTE2 ');
+
+    // Typed and then closed with "Cerrar": still nothing lost.
+    const second = scanner.scan(lastTyped);
+    await settled();
+    expect(field().value).toBe('KV-NO-EXISTE2 ');
+    field().value = 'KV-7';
+    field().dispatchEvent(new Event('input'));
+    view()!.querySelector<HTMLElement>('ion-button.close')!.click();
+    await expect(second).resolves.toEqual({ cancelled: true, text: '' });
+    expect(lastTyped()).toBe('KV-7');
+  });
+
+  it('a scan lost to the end of the app’s process: the wait ends, and the next tap scans', async () => {
+    let answer: (() => void) | undefined;
+    const { fake } = plugin({
+      scan: vi.fn(
+        () => new Promise((done) => (answer = () => done({ barcodes: [{ rawValue: CODE }] }))),
+      ),
+    });
+    const scanner = setup(async () => fake);
+    await TestBed.inject(PhoneSignals).start();
+    const first = scanner.scan();
+    await settled();
+    expect(fake.scan).toHaveBeenCalledOnce();
+    window.__phone?.restored(restoredScan());
+    await expect(first).resolves.toEqual({ cancelled: true, text: '' });
+    expect(view()).toBeNull();
+
+    const second = scanner.scan();
+    await settled();
+    expect(fake.scan).toHaveBeenCalledTimes(2);
+    answer?.();
+    await expect(second).resolves.toEqual({ cancelled: false, text: CODE });
+    delete window.__phone;
   });
 });

@@ -4,12 +4,14 @@ import {
   EnvironmentInjector,
   Injectable,
   InjectionToken,
+  type WritableSignal,
   createComponent,
   inject,
 } from '@angular/core';
 
+import { PhoneSignals } from '../phone/phone-signals';
 import { StatusBarService } from '../phone/status-bar.service';
-import { loadScannerPlugin, type ScannerPlugin } from './native-scanner';
+import { isRestoredScan, loadScannerPlugin, type ScannerPlugin } from './native-scanner';
 import { scanOnPhone, type OpenView, type PhoneOffer } from './phone-scan';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
@@ -41,29 +43,51 @@ export class ScannerService {
   private readonly statusBar = inject(StatusBarService);
   private readonly phone = inject(PHONE_SCANNER);
   private scanning = false;
+  /** Ends the wait for the phone's scanner, once the shell says its answer was lost. */
+  private abandon: (() => void) | undefined;
 
-  async scan(): Promise<ScanResult> {
+  constructor() {
+    // Without this a scan whose answer the shell lost would hold `scanning` for good, and every
+    // later tap on "Escanear" would do nothing.
+    inject(PhoneSignals).onRestored((result) => {
+      if (isRestoredScan(result)) this.abandon?.();
+    });
+  }
+
+  /**
+   * `lastTyped` is the code typed in the view last time, which "Escribir código" shows again:
+   * the view writes the field back there whenever it closes with the field open.
+   */
+  async scan(lastTyped?: WritableSignal<string>): Promise<ScanResult> {
     // A second tap that lands before the camera covers the screen must not open a second one.
     if (this.scanning) return CANCELLED_SCAN;
     this.scanning = true;
+    const lost = new Promise<void>((done) => (this.abandon = done));
     try {
       // The status bar's icons turn light over the dark camera for as long as it is open.
       return await this.statusBar.whileCamera(() =>
         this.phone.onPhone()
           ? scanOnPhone({
               plugin: () => this.phone.plugin(),
-              openView: (offer, openSettings) => this.openView(offer, openSettings),
+              lost,
+              openView: (offer, openSettings) => this.openView(offer, lastTyped, openSettings),
             })
-          : this.openView('camera').outcome,
+          : this.openView('camera', lastTyped).outcome,
       );
     } finally {
       this.scanning = false;
+      this.abandon = undefined;
     }
   }
 
-  private openView(offer: PhoneOffer | 'camera', openSettings?: () => Promise<void>): OpenView {
+  private openView(
+    offer: PhoneOffer | 'camera',
+    lastTyped?: WritableSignal<string>,
+    openSettings?: () => Promise<void>,
+  ): OpenView {
     const view = createComponent(ScannerViewComponent, { environmentInjector: this.injector });
     view.setInput('camera', offer === 'camera');
+    if (lastTyped) view.setInput('lastTyped', lastTyped());
     if (offer === 'refused' || offer === 'preparing') view.setInput('notice', offer);
     if (openSettings) view.setInput('openSettings', openSettings);
     const host = view.location.nativeElement as HTMLElement;
@@ -75,6 +99,8 @@ export class ScannerService {
     const close = () => {
       if (!open) return;
       open = false;
+      const typed = view.instance.typedText();
+      if (typed !== undefined) lastTyped?.set(typed);
       release();
       this.appRef.detachView(view.hostView);
       view.destroy();

@@ -1,3 +1,4 @@
+import type { RestoredResult } from '../phone/phone-signals';
 import type { ScannerPlugin } from './native-scanner';
 
 /**
@@ -25,4 +26,15 @@ export function fakeScannerPlugin(
     ...over,
   } as unknown as ScannerPlugin & Record<keyof ScannerPlugin, ReturnType<typeof vi.fn>>;
   return { plugin, remove, emit: (state: number) => progress?.({ state }) };
+}
+
+/** What the shell hands over, as the app starts again, for a scanner call its end of process lost. */
+export function restoredScan(over: Partial<RestoredResult> = {}): RestoredResult {
+  return {
+    pluginId: 'BarcodeScanner',
+    methodName: 'scan',
+    success: true,
+    data: { barcodes: [{ rawValue: 'KV-DEMO-1LINEA' }] },
+    ...over,
+  };
 }

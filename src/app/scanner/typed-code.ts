@@ -6,6 +6,11 @@ export const SEARCH = 'Buscar';
 export const OPEN_SETTINGS = 'Abrir ajustes';
 export const PREPARING_SCANNER = 'Preparando el lector de códigos…';
 export const REFUSED_CAMERA = 'Permite el uso de la cámara en Ajustes para escanear el código.';
+/** A scan the phone's end of the app's process lost. */
+export const LOST_SCAN_HEADER = 'Escaneo interrumpido';
+export const LOST_SCAN_SIGNED_OUT =
+  'Tu teléfono cerró la aplicación mientras escaneabas y la lectura se perdió. Inicia sesión y escanea el código de nuevo.';
+export const LOST_SCAN_SIGNED_IN = 'La lectura del código se perdió. Escanea el código de nuevo.';
 
 /**
  * The sale code as it goes to the backend: what the customer typed, without the spaces around it

@@ -1,3 +1,4 @@
+import type { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -24,7 +25,7 @@ const HOME = {
 };
 
 interface Setup {
-  scan: () => Promise<ScanResult>;
+  scan: (lastTyped?: WritableSignal<string>) => Promise<ScanResult>;
   preventa?: Outcome<unknown>;
   home?: Outcome<unknown>;
   /** What the points sheet closes with. */
@@ -136,6 +137,26 @@ describe('tab shell scanning', () => {
     expect(t.store.data()).toEqual(SALE);
     expect(t.store.applyCompraUnificada()).toBe(true);
     expect(t.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, Outcome<unknown>]>([
+    ['a refused code', 'KV-5', { reply: { code: 404, message: 'No encontramos la transacción' } }],
+    ['a transport failure', 'KV-5', { failure: '{"status":0}' }],
+    ['a sale that opens the checkout', '', { reply: { code: 202, preventa: SALE } }],
+    ['a sale paid at the branch', '', { reply: { code: 202, preventa: { ...SALE, status: 15 } } }],
+  ])('after %s the next visit’s field holds %j', async (_name, kept, preventa) => {
+    let lastTyped: WritableSignal<string> | undefined;
+    const t = setup({
+      // What the view does: the field's text goes back into the signal it was given.
+      scan: async (given) => {
+        lastTyped = given;
+        given?.set('KV-5');
+        return { cancelled: false, text: 'KV-5' };
+      },
+      preventa,
+    });
+    await t.shell.escanear();
+    expect(lastTyped?.()).toBe(kept);
   });
 
   it('a transport failure of the fetch shows the failure notice', async () => {

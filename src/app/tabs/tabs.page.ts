@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -32,6 +32,11 @@ export class TabsPage {
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
   private readonly rewardsSheet = inject(RewardsSheetService);
+  /**
+   * The sale code typed last, kept through a refusal so it can be corrected. Held by the signed-in
+   * frame, so a sign-out or an ended session forgets it; an opened sale does too.
+   */
+  private readonly lastTyped = signal('');
 
   constructor() {
     addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline, qrCodeOutline });
@@ -40,7 +45,7 @@ export class TabsPage {
   async escanear(): Promise<void> {
     let scan: ScanResult;
     try {
-      scan = await this.scanner.scan();
+      scan = await this.scanner.scan(this.lastTyped);
     } catch {
       // A scanner that failed outright stays silent; without a camera it offers the typed code.
       return;
@@ -53,6 +58,7 @@ export class TabsPage {
     return this.store.withReply(await this.wallet.getpreventa(text), async (reply) => {
       const step = presaleStep(reply);
       if (step.kind === 'refused') return this.store.presentAlert(TRANSACTION_HEADER, step.message);
+      this.lastTyped.set('');
       this.store.data.set(step.preventa);
       this.store.applyCompraUnificada.set(false);
       if (step.kind === 'rewards') return this.viewrewards();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS } from './support/accounts';
 import { expect, signIn, test, topAlert } from './support/fixtures';
-import { openProfileItem, openTab, signInWithHome } from './support/steps';
+import { openProfileItem, openTab, signInWithHome, wallet } from './support/steps';
 import {
   ACCEPT,
   ACCOUNT_INFORMATION,
@@ -12,6 +12,9 @@ import {
   EXTRA_ACCOUNT_BUTTON,
   HELP_AND_SUPPORT,
   NIP_HEADER,
+  NIP_PROOF_FIELD,
+  NIP_PROOF_MISSING,
+  NIP_PROOF_WRONG,
   PASSWORD_HEADER,
   POINTS_PROGRAMME,
   REGISTER_NIP,
@@ -307,11 +310,62 @@ test.describe('card settings and additional account', () => {
     for (const [i, digit] of ['9', '8', '7', '6'].entries()) {
       await popover.getByLabel(`Dígito ${i + 1} del NIP`).fill(digit);
     }
+    await popover.getByLabel(NIP_PROOF_FIELD, { exact: true }).fill(POINTS.password);
     await popover.getByRole('button', { name: REGISTER_NIP }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(topAlert(page).locator('.alert-title')).toHaveText(NIP_HEADER);
     expect(await admin.verify(POINTS.email, { nip: '9876' })).toMatchObject({ nip: true });
+  });
+
+  test('"Cambiar NIP" replaces a NIP only with the account password', async ({ page, admin }) => {
+    const signedIn = page.waitForResponse(wallet('login'));
+    await signIn(page, CREDIT);
+    const live = ((await (await signedIn).json()) as { data: { token: string } }).data.token;
+    await openProfileItem(page, ACCOUNT_SETTINGS);
+    await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
+    const popover = page.locator('ion-popover app-add-ping');
+    for (const [i, digit] of ['5', '5', '6', '6'].entries()) {
+      await popover.getByLabel(`Dígito ${i + 1} del NIP`).fill(digit);
+    }
+    const password = popover.getByLabel(NIP_PROOF_FIELD, { exact: true });
+    const send = popover.getByRole('button', { name: REGISTER_NIP });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (/wallet\/(login|post-add-ping)$/.test(r.url())) sent.push(r.url().split('/').pop()!);
+    });
+    const refusedWith = async (words: string) => {
+      await expect(topAlert(page).locator('.alert-message')).toHaveText(words);
+      await topAlert(page).getByRole('button', { name: ACCEPT }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(popover).toBeVisible();
+      expect(await admin.verify(CREDIT.email, { nip: CREDIT.nip })).toMatchObject({ nip: true });
+    };
+
+    // Without the password nothing reaches the backend.
+    await send.click();
+    await refusedWith(NIP_PROOF_MISSING);
+    expect(sent).toEqual([]);
+
+    // A wrong one is a failed sign-in: the customer is told that such attempts are limited.
+    await password.fill('no-es-la-mia');
+    await send.click();
+    await refusedWith(NIP_PROOF_WRONG);
+    await expect(password).toHaveValue('');
+    expect(sent).toEqual(['login']);
+
+    const change = page.waitForRequest(wallet('post-add-ping'));
+    await password.fill(CREDIT.password);
+    await send.click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(topAlert(page).locator('.alert-title')).toHaveText(NIP_HEADER);
+    // The change goes on under the live session; the proof's session is not kept.
+    expect((await change).postDataJSON()).toEqual({ token: live, ping: '5566' });
+    expect(await admin.verify(CREDIT.email, { nip: '5566' })).toMatchObject({ nip: true });
+    const home = await page.request.post(`${admin.url}/web/v1/wallet/get-home`, {
+      data: { token: live },
+    });
+    expect(((await home.json()) as { code: number }).code).not.toBe(440);
   });
 });
 

@@ -3,10 +3,11 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { CREDIT, SEEDED } from '../support/accounts';
-import { blankY4m, expect, test } from '../support/camera';
+import { blankY4m, expect, signIn, test } from '../support/camera';
 import { field } from '../support/fixtures';
-import { holdNext, settled } from '../support/steps';
+import { holdNext, openProfileItem, openTab, settled } from '../support/steps';
 import {
+  ACCOUNT_INFORMATION,
   EMAIL_FIELD,
   PASSWORD_FIELD,
   SALE_CODE_FIELD,
@@ -62,12 +63,75 @@ function layoutFaults(page: Page): Promise<string[]> {
           !el.closest('.ion-page-hidden, [aria-hidden="true"] .sr-only, .sr-only, ion-tab-bar'),
       );
     const boxes = texts.map((el) => ({ el, box: el.getBoundingClientRect() }));
+    // The parent in the drawn tree: into the slot a child is shown in, out of a shadow root.
+    const up = (node: Node): Element | null => {
+      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      const parent = node.parentNode;
+      return parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
+    };
+    const related = (a: Element, b: Element) => {
+      for (let n: Element | null = a; n; n = up(n)) if (n === b) return true;
+      for (let n: Element | null = b; n; n = up(n)) if (n === a) return true;
+      return false;
+    };
+    /** The boxes of an element's own lines of text, as drawn, overflow included. */
+    const lines = (el: Element) =>
+      Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+        .flatMap((n) => {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          return Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+        });
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const clipsOverflow = (v: string) => v === 'hidden' || v === 'clip';
     for (const { el, box } of boxes) {
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is cut`);
       if (box.right > width + 1 || box.left < -1) faults.push(`${name(el)} runs off the screen`);
+      const own = lines(el);
+      if (own.length === 0) continue;
+      // Cut by a box around it that hides what overflows (a kit's title, a clipped row), up to
+      // the scroller it sits in: beyond that, what does not show is only scrolled away.
+      let view = { left: 0, top: 0, right: width, bottom: window.innerHeight };
+      for (let n = up(el); n; n = up(n)) {
+        const s = getComputedStyle(n);
+        const r = n.getBoundingClientRect();
+        if (scrolls(s.overflowX) || scrolls(s.overflowY)) {
+          view = {
+            left: Math.max(view.left, r.left),
+            top: Math.max(view.top, r.top),
+            right: Math.min(view.right, r.right),
+            bottom: Math.min(view.bottom, r.bottom),
+          };
+          break;
+        }
+        const cutX =
+          clipsOverflow(s.overflowX) &&
+          own.some((l) => l.left < r.left - 1 || l.right > r.right + 1);
+        const cutY =
+          clipsOverflow(s.overflowY) &&
+          own.some((l) => l.top < r.top - 1 || l.bottom > r.bottom + 1);
+        if (cutX || cutY) {
+          faults.push(`${name(el)} is cut by ${name(n)}`);
+          break;
+        }
+      }
+      // Covered by another element drawn over it (a logo over a title). The floating scan button
+      // is left to its own check: rows pass under it while the screen scrolls.
+      const covers = new Set<string>();
+      for (const l of own) {
+        const y = (l.top + l.bottom) / 2;
+        for (const x of [l.left + 2, (l.left + l.right) / 2, l.right - 2]) {
+          if (x < view.left || x > view.right || y < view.top || y > view.bottom) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || related(hit, el) || hit.closest('ion-fab')) continue;
+          covers.add(name(hit));
+        }
+      }
+      for (const cover of covers) faults.push(`${name(el)} is covered by ${cover}`);
     }
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
@@ -187,3 +251,38 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
     expect(await motionSeen(page), 'animations run with reduced motion').toEqual([]);
   });
 });
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
+for (const [look, userAgent] of [
+  ['Android', undefined],
+  ['iOS', IPHONE],
+] as const) {
+  test.describe(`page headers at 200 % text in the ${look} look, 390 px wide`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', userAgent });
+
+    test('each title shows whole, beside the avatar or the back button', async ({ page }) => {
+      await page.addInitScript(() => {
+        const doubled = () => document.documentElement.style.setProperty('font-size', '200%');
+        if (document.documentElement) doubled();
+        document.addEventListener('DOMContentLoaded', doubled);
+      });
+      await signIn(page, CREDIT);
+      await expect(page).toHaveURL(/\/tabs\/Home$/);
+      await expect(page.locator('app-home ion-title h1')).toHaveText('Bienvenido');
+      await expectFits(page, 'home');
+      await page
+        .locator('app-home')
+        .getByRole('button', { name: /^Puntos/ })
+        .click();
+      await expect(page.locator('app-rewards ion-title h1')).toHaveText('Recompensas');
+      await expectFits(page, 'points history');
+      await openTab(page, 'perfil');
+      await openProfileItem(page, ACCOUNT_INFORMATION);
+      await expect(page.locator('app-generales ion-title h1')).toHaveText('Información General');
+      await expect(page.locator('app-generales ion-input').first()).toBeVisible();
+      await expectFits(page, 'general information');
+    });
+  });
+}

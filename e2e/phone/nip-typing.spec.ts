@@ -11,7 +11,7 @@ import {
   settled,
   wallet,
 } from '../support/steps';
-import { ACCOUNT_SETTINGS } from '../support/texts';
+import { ACCOUNT_SETTINGS, NIP_PROOF_FIELD } from '../support/texts';
 
 const NIP = '2468';
 const ROUNDS = 3;
@@ -83,6 +83,10 @@ test.describe('the NIP typed fast on a slow phone', () => {
     await openProfileItem(page, ACCOUNT_SETTINGS);
     await page.locator('app-card-settings').getByRole('button', { name: 'Cambiar NIP' }).click();
     await expect(page.locator('ion-popover app-add-ping')).toBeVisible();
+    await page
+      .locator('ion-popover')
+      .getByLabel(NIP_PROOF_FIELD, { exact: true })
+      .fill(CREDIT.password);
     await typeIntoBoxes(page);
   });
 

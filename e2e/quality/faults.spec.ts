@@ -38,6 +38,7 @@ import {
   SEND_BY_MAIL,
   SIGN_IN_BUTTON,
   STATEMENT_HEADER,
+  NIP_PROOF_FIELD,
 } from '../support/texts';
 
 /** The HTTP status the failure notice carries for each transport fault. */
@@ -136,6 +137,10 @@ const OPERATIONS: Operation[] = [
         await openProfileItem(page, ACCOUNT_SETTINGS);
         await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
         await typeNip(page, NEW_NIP);
+        await page
+          .locator('ion-popover')
+          .getByLabel(NIP_PROOF_FIELD, { exact: true })
+          .fill(CREDIT.password);
       },
       act: () => page.locator('ion-popover').getByRole('button', { name: REGISTER_NIP }).click(),
       async kept() {

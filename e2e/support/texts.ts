@@ -16,6 +16,11 @@ export const SALE_CODE_FIELD = 'Código de la venta';
 export const SCAN_BUTTON = 'Escanear código';
 export const ADD_POINTS = 'Acumular Puntos';
 export const REGISTER_NIP = 'Registar NIP';
+/** The password that proves the customer before a NIP is replaced, and its refusals. */
+export const NIP_PROOF_FIELD = 'Contraseña de tu cuenta';
+export const NIP_PROOF_MISSING = 'Escribe la contraseña de tu cuenta para cambiar tu NIP.';
+export const NIP_PROOF_WRONG =
+  'La contraseña no es correcta. Tras varios intentos fallidos tendrás que esperar unos minutos para volver a intentarlo.';
 export const CHANGE_NIP = 'Cambiar NIP';
 export const CANCEL_PURCHASE = 'Cancelar Compra';
 export const SEND_BY_MAIL = 'Enviar por Correo';

@@ -41,7 +41,7 @@ export const NIP_ATTEMPTS = 3;
 export const HOLD_MS = 15 * 60 * 1000;
 /** A session ends after this long without a request. */
 export const SESSION_IDLE_MS = 30 * 60 * 1000;
-/** Live sessions per customer; a new sign-in beyond them ends the oldest. */
+/** Live sessions per customer; a new sign-in beyond them ends the least recently used. */
 export const SESSIONS_PER_CUSTOMER = 10;
 /** A statement link works this long. */
 export const DOCUMENT_TTL_MS = 15 * 60 * 1000;
@@ -390,11 +390,15 @@ export class WalletState {
     return this.customers.get(session.email);
   }
 
-  /** A new session; beyond SESSIONS_PER_CUSTOMER the customer's oldest ones end. */
+  /** A new session; beyond SESSIONS_PER_CUSTOMER the customer's least recently used ones end. */
   openSession(c: Customer, token: string): void {
     this.sweepSessions();
-    // Maps keep insertion order: the customer's first sessions found are the oldest.
-    const own = [...this.sessions].filter(([, s]) => s.email === c.email).map(([t]) => t);
+    // Least recently used first (a stable sort: ties stay oldest first), so sign-ins that only
+    // prove the customer (the app drops their sessions) do not push out the session in use.
+    const own = [...this.sessions]
+      .filter(([, s]) => s.email === c.email)
+      .sort(([, a], [, b]) => a.lastSeen - b.lastSeen)
+      .map(([t]) => t);
     for (const old of own.slice(0, Math.max(0, own.length - SESSIONS_PER_CUSTOMER + 1))) {
       this.endSession(old);
     }

@@ -503,6 +503,17 @@ describe('sessions per customer are capped', () => {
     assert.equal(live.length, 10);
     assert.notEqual((await call(app, 'get-home', { token: more.at(-1) })).code, 440);
   });
+
+  test('sign-ins that only prove the customer do not push out the session in use', async () => {
+    const live = await login(app, MARIA);
+    // The app checks the password with a sign-in and drops its session, then goes on with its own.
+    for (let i = 0; i < 12; i++) {
+      clock.advance(1000);
+      await login(app, MARIA);
+      clock.advance(1000);
+      assert.equal((await call(app, 'get-home', { token: live })).code, 202, `proof ${i + 1}`);
+    }
+  });
 });
 
 describe('an ended session answers 440', () => {

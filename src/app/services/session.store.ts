@@ -7,6 +7,7 @@ import {
   EMPTY_PRESALE,
   EMPTY_PURCHASE_DETAIL,
   type CreditLineSummary,
+  type Identifier,
   type PaymentInstruction,
   type PreSale,
   type PromotionOption,
@@ -77,6 +78,8 @@ export class SessionStore {
   /** The statement's cut-off day of the month. */
   readonly dia = computed(() => toNumber(this.linea().dia_corte));
   readonly detail_transaction = signal<PurchaseDetail>(EMPTY_PURCHASE_DETAIL);
+  /** The transaction id of `detail_transaction`, the row it was fetched for (the receipt's number). */
+  readonly detailTransactionId = signal<Identifier | null>(null);
   readonly respuesta_detail = signal<FaqEntry | undefined>(undefined);
 
   private async alerts(): Promise<AlertController> {
@@ -105,6 +108,7 @@ export class SessionStore {
     this.promocion_unificada.set([]);
     this.refresh.set(false);
     this.detail_transaction.set(EMPTY_PURCHASE_DETAIL);
+    this.detailTransactionId.set(null);
   }
 
   /** A one-button notice; resolves once it is on screen, never waits for "Aceptar". */

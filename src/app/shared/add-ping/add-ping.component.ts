@@ -12,9 +12,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api';
+import { RevealSecretDirective } from '../reveal-secret.directive';
 import { messageOf } from '../../api/replies';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../one-at-a-time';
@@ -27,6 +28,7 @@ import {
   type NipBox,
   type NipStep,
 } from './nip-boxes';
+import { PROOF_HINT, PROOF_LABEL, PROOF_MISSING, proofVerdict } from './nip-proof.logic';
 
 /** Header of the popover's refusals and of the openers' success alert. */
 export const NIP_HEADER = 'Registro de NIP';
@@ -42,7 +44,7 @@ export interface AddPingResult {
 /** The NIP registration popover: four one-character boxes. */
 @Component({
   selector: 'app-add-ping',
-  imports: [IonButton, IonIcon, IonInput],
+  imports: [IonButton, IonIcon, IonInput, RevealSecretDirective],
   templateUrl: './add-ping.component.html',
   styleUrl: './add-ping.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +56,15 @@ export class AddPingComponent {
 
   /** 10 shows the close button; any other value hides it. */
   readonly tipo = input(20);
+  /**
+   * A NIP is already set: replacing it asks for the account password first, so a phone found
+   * unlocked and signed in is not enough to set a NIP that pays.
+   */
+  readonly proofRequired = input(false);
+
+  readonly password = signal('');
+  protected readonly proofLabel = PROOF_LABEL;
+  protected readonly proofHint = PROOF_HINT;
 
   private readonly boxes = signal(EMPTY_NIP);
   readonly folio = computed(() => this.boxes().folio);
@@ -66,7 +77,7 @@ export class AddPingComponent {
   private readonly int4 = viewChild.required<IonInput>('int4');
 
   constructor() {
-    addIcons({ closeCircle });
+    addIcons({ closeCircle, eyeOutline, eyeOffOutline });
   }
 
   cambiarfoco(box: NipBox, event: CustomEvent<{ value?: string | null }>): void {
@@ -95,6 +106,7 @@ export class AddPingComponent {
   }
 
   readonly registrarnip = oneAtATime(async () => {
+    if (this.proofRequired() && !(await this.proven())) return;
     return this.store.withAccepted(
       await this.auth.registarnip(this.folio()),
       NIP_HEADER,
@@ -104,6 +116,30 @@ export class AddPingComponent {
       },
     );
   });
+
+  /**
+   * Proves the customer with a sign-in on the account's password. Its new session is dropped at
+   * once: the change goes on under the live one, which the sign-in leaves as it was.
+   */
+  private async proven(): Promise<boolean> {
+    const password = this.password();
+    if (password === '') {
+      await this.store.presentAlert(NIP_HEADER, PROOF_MISSING);
+      return false;
+    }
+    const outcome = await this.auth.login({ email: this.auth.usuario().email, password });
+    let proven = false;
+    await this.store.withReply(outcome, async (reply) => {
+      const verdict = proofVerdict(reply);
+      if (verdict.proven) {
+        proven = true;
+        return;
+      }
+      this.password.set('');
+      await this.store.presentAlert(NIP_HEADER, verdict.message);
+    });
+    return proven;
+  }
 
   async didcerrar(): Promise<void> {
     await this.popovers.dismiss();

@@ -10,10 +10,11 @@ import { AddPingComponent, type AddPingResult } from './add-ping.component';
 export class NipPopoverService {
   private readonly popovers = inject(PopoverController);
 
-  async open(tipo?: number): Promise<AddPingResult | undefined> {
+  /** `proofRequired` when a NIP is set already: its replacement asks for the password. */
+  async open(tipo?: number, proofRequired = false): Promise<AddPingResult | undefined> {
     const popover = await this.popovers.create({
       component: AddPingComponent,
-      componentProps: tipo === undefined ? {} : { tipo },
+      componentProps: { ...(tipo === undefined ? {} : { tipo }), proofRequired },
       backdropDismiss: false,
       mode: 'ios',
       cssClass: 'nip-popover',

@@ -7,6 +7,7 @@ import { AuthApi } from '../../api/auth-api';
 import { TIPO_CLOSABLE } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { SessionStore } from '../../services/session.store';
+import { needsNip } from '../home/home.logic';
 import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT } from '../../api/records';
 
 /** The card settings: credit figures, bank reference, cut-off day and the change of NIP. */
@@ -20,9 +21,10 @@ export class CardSettingsPage {
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
   private readonly nipPopover = inject(NipPopoverService);
+  private readonly auth = inject(AuthApi);
 
   // Copied once: the figures reflect the home information of the moment the screen is created.
-  readonly productKind = inject(AuthApi).productKind();
+  readonly productKind = this.auth.productKind();
   /** The tenant's card logo. */
   readonly logod = this.store.empresa().logo_card;
   /** The tenant's programme name. */
@@ -46,7 +48,8 @@ export class CardSettingsPage {
 
   /** The popover handles failed registrations itself; only a success comes back here. */
   async cambiarnip(): Promise<void> {
-    const result = await this.nipPopover.open(TIPO_CLOSABLE);
+    // A customer who has a NIP proves who they are before it is replaced.
+    const result = await this.nipPopover.open(TIPO_CLOSABLE, !needsNip(this.auth.usuario()));
     if (result) await this.store.presentAlert('Registro de NIP', result.si);
   }
 }

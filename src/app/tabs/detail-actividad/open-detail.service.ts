@@ -28,6 +28,7 @@ export class OpenDetailService {
           return this.store.presentAlert(refusalHeader, messageOf(reply));
         }
         this.store.detail_transaction.set(reply.data);
+        this.store.detailTransactionId.set(transactionId);
         await this.nav.navigateForward('tabs/detail-actividad');
       },
     );

@@ -11,11 +11,11 @@ export interface RunningSandbox {
 const READY = /Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const CASHIER_KEY = /Clave de caja: +(\S+)/;
 
-export function startSandbox(): Promise<RunningSandbox> {
+export function startSandbox(www = 'www'): Promise<RunningSandbox> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(
       process.execPath,
-      ['sandbox/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--www', 'www'],
+      ['sandbox/src/main.ts', '--port', '0', '--host', '127.0.0.1', '--www', www],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';

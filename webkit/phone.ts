@@ -14,6 +14,8 @@ export interface Target {
   /** The accessible label or the text, whitespace collapsed; exact unless `partial`. */
   name?: string;
   partial?: boolean;
+  /** Which of the matches, from the first (0); the topmost (last) when left out. */
+  nth?: number;
 }
 
 type Spec = string | Target;
@@ -31,7 +33,9 @@ function shown(t: Target): Element[] {
     if (box.width === 0 || box.height === 0) return false;
     if (el.closest('.ion-page-hidden, .ion-page-invisible, .overlay-hidden')) return false;
     if (t.name === undefined) return true;
-    const names = [el.getAttribute('aria-label') ?? '', text(el)];
+    // The kit moves a host's label onto the native control in its shadow root.
+    const inner = el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+    const names = [el.getAttribute('aria-label') ?? inner ?? '', text(el)];
     return names.some((n) => (t.partial ? n.includes(t.name ?? '') : n === t.name));
   });
 }
@@ -107,7 +111,7 @@ export class Phone {
     const t = target(spec);
     return this.until(`${t.css} ${t.name ?? ''}`.trim(), () =>
       this.browser.executeScript<WebElement | null>(
-        `return (${shown.toString()})(arguments[0]).at(-1) ?? null`,
+        `return (${shown.toString()})(arguments[0]).at(arguments[0].nth ?? -1) ?? null`,
         t,
       ),
     );
@@ -136,6 +140,11 @@ export class Phone {
     await field.sendKeys(value);
   }
 
+  /** A key on the focused element (Tab leaves a field, as the customer moving on does). */
+  async press(key: string): Promise<void> {
+    await this.browser.actions().sendKeys(key).perform();
+  }
+
   async seesUrl(path: RegExp): Promise<void> {
     await this.until(`the address ${path}`, async () =>
       path.test(new URL(await this.browser.getCurrentUrl()).pathname),
@@ -158,6 +167,14 @@ export class Phone {
     await this.until(`"${text}" in ${target(spec).css}`, async () => {
       const got = await this.texts(spec);
       return got.some((t) => t.includes(text)) ? true : got;
+    }).catch((error: Error) => assert.fail(error.message));
+  }
+
+  /** Waits until exactly `count` shown elements match. */
+  async seesCount(spec: Spec, count: number): Promise<void> {
+    await this.until(`${count} of ${target(spec).css}`, async () => {
+      const got = await this.texts(spec);
+      return got.length === count ? true : got;
     }).catch((error: Error) => assert.fail(error.message));
   }
 
@@ -186,6 +203,23 @@ export class Phone {
     return requests
       .filter((r) => r.url.endsWith(`/wallet/${endpoint}`))
       .map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
+  }
+
+  /** The latest JSON reply the page got from a wallet endpoint, once there is one. */
+  async reply<T = Record<string, unknown>>(endpoint: string): Promise<T> {
+    const all = await this.until(`a reply of ${endpoint}`, async () => {
+      const got = await this.replies<T>(endpoint);
+      return got.length > 0 && got;
+    });
+    return all[all.length - 1];
+  }
+
+  /** The JSON replies the page got from a wallet endpoint, oldest first. */
+  async replies<T = Record<string, unknown>>(endpoint: string): Promise<T[]> {
+    const { requests } = await this.record();
+    return requests
+      .filter((r) => r.url.endsWith(`/wallet/${endpoint}`) && r.reply !== undefined)
+      .map((r) => JSON.parse(r.reply ?? 'null') as T);
   }
 
   async errors(): Promise<string[]> {

@@ -4,14 +4,15 @@ import { join } from 'node:path';
 /** What the page recorded: its uncaught errors and the bodies it sent to the wallet API. */
 export interface PageRecord {
   errors: string[];
-  requests: { url: string; body: string | null }[];
+  requests: { url: string; body: string | null; reply?: string }[];
 }
 
 export const PROBE_FILE = 'webkit-probe.js';
 
 /**
  * Runs in the page before the app's own scripts. WebKit's driver gives no console log and no
- * network events, so the page keeps its own record for the tests to read.
+ * network events, so the page keeps its own record for the tests to read. The app's HTTP client
+ * sends with `fetch`.
  */
 function probe(): void {
   const record: PageRecord = { errors: [], requests: [] };
@@ -23,22 +24,22 @@ function probe(): void {
     const reason: unknown = event.reason;
     record.errors.push(`unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`);
   });
-  const urls = new WeakMap<XMLHttpRequest, string>();
-  const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    urls.set(this, String(args[1]));
-    open.apply(this, args);
-  };
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-    record.requests.push({ url: urls.get(this) ?? '', body: typeof body === 'string' ? body : null });
-    send.call(this, body);
-  };
   const fetchOf = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
-    record.requests.push({ url, body: typeof init?.body === 'string' ? init.body : null });
-    return fetchOf(input, init);
+    const entry: PageRecord['requests'][number] = {
+      url,
+      body: typeof init?.body === 'string' ? init.body : null,
+    };
+    record.requests.push(entry);
+    return fetchOf(input, init).then((response) => {
+      response
+        .clone()
+        .text()
+        .then((text) => (entry.reply = text))
+        .catch(() => undefined);
+      return response;
+    });
   };
 }
 

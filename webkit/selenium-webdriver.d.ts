@@ -21,6 +21,7 @@ declare module 'selenium-webdriver' {
     executeScript<T>(script: string | ((...args: never[]) => unknown), ...args: unknown[]): Promise<T>;
     wait<T>(condition: () => Promise<T>, timeoutMs: number, message?: string): Promise<T>;
     manage(): { window(): { setRect(rect: Partial<Rect>): Promise<void> } };
+    actions(): { sendKeys(...keys: string[]): { perform(): Promise<void> } };
     quit(): Promise<void>;
   }
 

@@ -42,29 +42,42 @@ function shown(t: Target): Element[] {
 
 /**
  * True once nothing moves for two frames in a row: no running screen transition or overlay
- * animation, no overlay still fading in, and the busy overlay gone. A tap in the middle of the
- * kit's iOS slide-in is refused by the driver, as the element's box is still off-screen.
+ * animation, no overlay still fading in, and the busy overlay gone; otherwise what still moves. A
+ * tap in the middle of the kit's iOS slide-in is refused by the driver, as the element's box is
+ * still off-screen.
  */
-function calm(loader: string): Promise<boolean> {
-  const still = () => {
-    const moving = document
+function calm(loader: string): Promise<true | string[]> {
+  const moving = (): string[] => {
+    const running = document
       .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return `animation on ${target?.tagName ?? '?'}.${target?.className ?? ''}`;
+      });
     const fading = Array.from(document.querySelectorAll('ion-alert, ion-popover, ion-action-sheet'))
       .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
-      .map((overlay) =>
-        (overlay.shadowRoot ?? overlay).querySelector(
+      .filter((overlay) => {
+        const box = (overlay.shadowRoot ?? overlay).querySelector(
           '.alert-wrapper, .popover-content, .action-sheet-wrapper',
-        ),
-      )
-      .some((box) => box !== null && getComputedStyle(box).opacity !== '1');
-    const busy = document.querySelector(loader) !== null;
-    return !moving && !fading && !busy;
+        );
+        // WebKit reports 0 for an iOS popover's content once a field in it has the focus, while
+        // it is painted whole: only a partial opacity is a fade.
+        const opacity = box === null ? 1 : Number(getComputedStyle(box).opacity);
+        return opacity > 0 && opacity < 1;
+      })
+      .map((overlay) => `${overlay.tagName.toLowerCase()} fading in`);
+    const busy = document.querySelector(loader) !== null ? ['busy overlay'] : [];
+    return [...running, ...fading, ...busy];
   };
   const frame = () => new Promise((done) => requestAnimationFrame(done));
-  return frame()
-    .then(() => still() && frame())
-    .then((first) => Boolean(first) && still());
+  return frame().then(async () => {
+    const first = moving();
+    if (first.length > 0) return first;
+    await frame();
+    const second = moving();
+    return second.length > 0 ? second : true;
+  });
 }
 
 /** The customer's phone: WebKit in iOS mode, driven through WebDriver, with the steps they take. */
@@ -101,9 +114,13 @@ export class Phone {
   }
 
   async settled(): Promise<void> {
-    await this.until('the screen to settle', () =>
-      this.browser.executeScript<boolean>(calm, LOADER),
-    );
+    let still: true | string[] = [];
+    await this.until('the screen to settle', async () => {
+      still = await this.browser.executeScript<true | string[]>(calm, LOADER);
+      return still === true;
+    }).catch(() => {
+      throw new Error(`the screen did not settle: ${JSON.stringify(still)}`);
+    });
   }
 
   /** The topmost element shown that matches, once there is one. */
@@ -138,6 +155,19 @@ export class Phone {
     const field = await this.find(spec);
     await field.clear();
     await field.sendKeys(value);
+  }
+
+  /** A field's current value. */
+  async value(spec: Spec): Promise<string> {
+    return this.browser.executeScript<string>('return arguments[0].value', await this.find(spec));
+  }
+
+  async attribute(spec: Spec, name: string): Promise<string | null> {
+    return this.browser.executeScript<string | null>(
+      'return arguments[0].getAttribute(arguments[1])',
+      await this.find(spec),
+      name,
+    );
   }
 
   /** A key on the focused element (Tab leaves a field, as the customer moving on does). */

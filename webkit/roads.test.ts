@@ -2,6 +2,7 @@
 // mode (an iPhone's user agent) at a phone's size, driven through WebKitWebDriver against a
 // sandbox of its own. Behaviour and layout boxes only; pictures stay with the Chromium tests.
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { Key } from 'selenium-webdriver';
@@ -9,7 +10,17 @@ import { Key } from 'selenium-webdriver';
 import { CREDIT, SEEDED } from '../e2e/support/accounts.ts';
 import { tabButton } from '../e2e/support/selectors.ts';
 import {
+  ACCEPT,
+  ACCOUNT_INFORMATION,
+  ACCOUNT_SETTINGS,
+  CHANGE_NIP,
   CREDIT_LIMIT_LABEL,
+  CUSTOMER_NUMBER,
+  HELP_AND_SUPPORT,
+  NIP_HEADER,
+  PASSWORD_HEADER,
+  REGISTER_NIP,
+  SIGN_OUT_ITEM,
   EMAIL_FIELD,
   PASSWORD_FIELD,
   SCAN_BUTTON,
@@ -35,12 +46,16 @@ interface DetailReply {
   data: { total_operacion: number; details: { nombre: string }[] };
 }
 
+/** Where a failed step leaves a picture of the screen. */
+const OUTPUT = 'test-results/webkit';
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
 let sandbox: Sandbox;
 let driver: RunningDriver;
 let phone: Phone;
 
 before(async () => {
-  sandbox = await Sandbox.start(buildWithProbe('www', 'test-results/webkit/www'));
+  sandbox = await Sandbox.start(buildWithProbe('www', `${OUTPUT}/www`));
   driver = await startDriver();
   phone = new Phone(await openBrowser(driver), sandbox.url);
 });
@@ -72,6 +87,8 @@ function road(name: string, steps: Step[]): void {
           assert.deepEqual(await phone.errors(), [], 'uncaught errors in the page');
         } catch (error) {
           broken = true;
+          const picture = await phone.browser.takeScreenshot().catch(() => null);
+          if (picture) writeFileSync(`${OUTPUT}/${slug(`${name} ${title}`)}.png`, picture, 'base64');
           throw error;
         }
       });
@@ -225,6 +242,123 @@ road('a typed sale code, paid as one unified purchase', [
     async () => {
       await phone.seesUrl(/^\/tabs\/Home$/);
       await phone.sees({ css: 'app-home .transacciones .fila-total', nth: 0 }, money(270));
+    },
+  ],
+]);
+
+const PROFILE_ITEM = 'app-pefil .opcion';
+const BACK = 'ion-back-button';
+
+async function openProfileItem(label: string): Promise<void> {
+  await phone.tap(tabButton('perfil'));
+  await phone.seesUrl(/^\/tabs\/perfil$/);
+  await phone.tap({ css: PROFILE_ITEM, name: label, partial: true });
+}
+
+async function back(screen: string): Promise<void> {
+  await phone.tap({ css: `${screen} ${BACK}`, name: 'Regresar' });
+}
+
+road('the profile, its items and popovers, the FAQ', [
+  ['signs in', () => signIn(CREDIT)],
+  [
+    'lists the items and shows the customer number',
+    async () => {
+      await phone.tap(tabButton('perfil'));
+      await phone.seesText('app-pefil', 'Hola María Fernanda López');
+      await phone.sees(`${PROFILE_ITEM} h2`, [
+        ACCOUNT_SETTINGS,
+        ACCOUNT_INFORMATION,
+        CUSTOMER_NUMBER,
+        HELP_AND_SUPPORT,
+        SIGN_OUT_ITEM,
+      ]);
+      await phone.tap({ css: PROFILE_ITEM, name: CUSTOMER_NUMBER, partial: true });
+      await phone.alertTitle('Numero de Cliente: 100245');
+      await phone.answer('OK');
+      await phone.seesNo('ion-alert');
+    },
+  ],
+  [
+    'the statement',
+    async () => {
+      await phone.tap({ css: 'app-pefil a', name: 'Pulsa aquí para ver más.' });
+      await phone.seesUrl(/^\/tabs\/reportecuenta$/);
+      await phone.seesText('app-reportecuenta', 'Descargar Estado de Cuenta');
+      assert.equal((await phone.sent('get-estado-cuenta')).length, 1);
+      await back('app-reportecuenta');
+    },
+  ],
+  [
+    'card settings, and a NIP registered in its popover',
+    async () => {
+      await openProfileItem(ACCOUNT_SETTINGS);
+      await phone.seesUrl(/^\/tabs\/card-settings$/);
+      await phone.sees('app-card-settings .tarjeta p', [
+        'Límite de Crédito: $25,000.00',
+        'Crédito Usado: $7,350.50',
+        `Crédito Disponible: ${money(Number((await sandbox.state()).customers[CREDIT.email]['saldo_actual']))}`,
+      ]);
+      await phone.sees('app-card-settings .panel h2', [
+        'Límite de Crédito',
+        'Referencia Bancaria',
+        'Fecha de Corte',
+      ]);
+      await phone.tap({ css: 'app-card-settings ion-button', name: CHANGE_NIP });
+      await phone.seesText('ion-popover app-add-ping', 'Registra tu NIP');
+      for (const [i, digit] of ['9', '8', '7', '6'].entries()) {
+        await phone.type({ css: 'app-add-ping input', name: `Dígito ${i + 1} del NIP` }, digit);
+      }
+      await phone.tap({ css: 'app-add-ping ion-button', name: REGISTER_NIP });
+      await phone.seesNo('ion-popover');
+      await phone.alertTitle(NIP_HEADER);
+      await phone.answer(ACCEPT);
+      assert.deepEqual(await sandbox.verify(CREDIT.email, { nip: '9876' }), { nip: true });
+      await back('app-card-settings');
+    },
+  ],
+  [
+    'general information, and a password changed in its popover',
+    async () => {
+      await openProfileItem(ACCOUNT_INFORMATION);
+      await phone.seesUrl(/^\/tabs\/generales$/);
+      const { cliente } = await phone.reply<{ cliente: { Email: string } }>('get-informacion-basica');
+      assert.equal(await phone.value(`app-generales ion-input[label="Email"] ${NATIVE_INPUT}`), cliente.Email);
+      await phone.tap({ css: 'app-generales ion-button', name: 'Cambiar Contraseña' });
+      await phone.seesText('ion-popover app-poppass h2', 'Actualizar Contraseña');
+      const input = (name: string) => ({ css: 'app-poppass input', name });
+      await phone.type(input('Contraseña Anterior'), CREDIT.password);
+      await phone.type(input('Contraseña Nueva'), 'Nueva2027');
+      await phone.type(input('Confirmar Contraseña'), 'Nu');
+      await phone.seesText('app-poppass', '** Contraseñas Diferentes');
+      await phone.type(input('Confirmar Contraseña'), 'Nueva2027');
+      await phone.tap({ css: 'app-poppass ion-button', name: 'Mostrar Contraseña Nueva' });
+      assert.equal(await phone.attribute(input('Contraseña Nueva'), 'type'), 'text');
+      assert.equal(await phone.attribute(input('Confirmar Contraseña'), 'type'), 'password');
+      await phone.tap({ css: 'app-poppass ion-button', name: 'Actualizar' });
+      await phone.seesNo('ion-popover');
+      await phone.alertTitle(PASSWORD_HEADER);
+      await phone.sees('ion-alert .alert-message', 'Tu contraseña se actualizó correctamente');
+      await phone.answer(ACCEPT);
+      assert.deepEqual(await sandbox.verify(CREDIT.email, { password: 'Nueva2027' }), {
+        password: true,
+      });
+      await back('app-generales');
+    },
+  ],
+  [
+    'the FAQ and an answer',
+    async () => {
+      await openProfileItem(HELP_AND_SUPPORT);
+      await phone.seesUrl(/^\/faqs$/);
+      await phone.seesCount('app-faqs .pregunta', 12);
+      await phone.sees({ css: 'app-faqs .pregunta', nth: 0 }, '¿Dónde puedo pagar mi crédito Karvo?');
+      await phone.tap({ css: 'app-faqs .pregunta', nth: 1 });
+      await phone.seesUrl(/^\/detail-faqs$/);
+      await phone.sees('app-detail-faqs .pregunta', '¿Cuántas cuentas adicionales puedo tener?');
+      await phone.seesText('app-detail-faqs .respuesta', 'Hasta 3 cuentas adicionales por titular.');
+      await back('app-detail-faqs');
+      await phone.seesUrl(/^\/faqs$/);
     },
   ],
 ]);

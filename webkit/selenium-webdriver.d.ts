@@ -22,6 +22,8 @@ declare module 'selenium-webdriver' {
     wait<T>(condition: () => Promise<T>, timeoutMs: number, message?: string): Promise<T>;
     manage(): { window(): { setRect(rect: Partial<Rect>): Promise<void> } };
     actions(): { sendKeys(...keys: string[]): { perform(): Promise<void> } };
+    /** The viewport as a base64 PNG. */
+    takeScreenshot(): Promise<string>;
     quit(): Promise<void>;
   }
 

@@ -362,3 +362,35 @@ road('the profile, its items and popovers, the FAQ', [
     },
   ],
 ]);
+
+road('sign-out and the password reset', [
+  ['signs in', () => signIn(CREDIT)],
+  [
+    'signs out from the profile',
+    async () => {
+      await openProfileItem(SIGN_OUT_ITEM);
+      await phone.alertTitle('Sesión');
+      await phone.sees('ion-alert .alert-sub-title', 'Esta seguro de cerrar su sesión');
+      await phone.answer('Salir');
+      await phone.seesUrl(/^\/auth\/login$/);
+      assert.equal(await phone.value({ css: 'app-login input', name: EMAIL_FIELD }), '');
+    },
+  ],
+  [
+    'asks for a password reset',
+    async () => {
+      await phone.tap({ css: 'app-login a', name: 'olvidé mi contraseña' });
+      await phone.seesUrl(/^\/auth\/reset-pass$/);
+      await phone.type({ css: 'app-reset-pass input', name: EMAIL_FIELD }, CREDIT.email);
+      await phone.tap({ css: 'app-reset-pass ion-button', name: 'Recuperar' });
+      await phone.alertTitle('Recuperar Contraseña');
+      const [asked] = await phone.sent('reset-password');
+      assert.equal(asked['email'], CREDIT.email);
+      const { message } = await phone.reply<{ message: string }>('reset-password');
+      await phone.sees('ion-alert .alert-message', message);
+      await phone.seesUrl(/^\/auth\/login$/);
+      const { outbox } = await sandbox.state();
+      assert.ok(outbox.some((mail) => mail.to === CREDIT.email), 'the reset mail was sent');
+    },
+  ],
+]);

@@ -29,7 +29,9 @@ function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -96,6 +98,9 @@ export async function openBrowser(driver: RunningDriver, dark = false): Promise<
       'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
     })
     .build();
-  await browser.manage().window().setRect({ x: 0, y: 0, ...PHONE });
+  await browser
+    .manage()
+    .window()
+    .setRect({ x: 0, y: 0, ...PHONE });
   return browser;
 }

@@ -92,7 +92,9 @@ export class Phone {
 
   async open(path: string): Promise<void> {
     await this.browser.get(`${this.origin}${path}`);
-    await this.until('the probe in the page', () => this.run<boolean>('return "__probe" in window'));
+    await this.until('the probe in the page', () =>
+      this.run<boolean>('return "__probe" in window'),
+    );
   }
 
   run<T>(script: string, ...args: unknown[]): Promise<T> {

@@ -22,7 +22,9 @@ function probe(): void {
   );
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;
-    record.errors.push(`unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`);
+    record.errors.push(
+      `unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`,
+    );
   });
   const fetchOf = window.fetch.bind(window);
   window.fetch = (input, init) => {

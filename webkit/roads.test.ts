@@ -54,17 +54,20 @@ let sandbox: Sandbox;
 let driver: RunningDriver;
 let phone: Phone;
 
+/** Bounds every hook, so that a driver that stops answering fails the run rather than hanging it. */
+const HOOK = { timeout: 60_000 };
+
 before(async () => {
   sandbox = await Sandbox.start(buildWithProbe('www', `${OUTPUT}/www`));
   driver = await startDriver();
   phone = new Phone(await openBrowser(driver), sandbox.url);
-});
+}, HOOK);
 
 after(async () => {
   await phone?.browser.quit().catch(() => undefined);
   await driver?.stop();
   await sandbox?.stop();
-});
+}, HOOK);
 
 type Step = [name: string, run: () => Promise<void>];
 
@@ -78,7 +81,7 @@ function road(name: string, steps: Step[]): void {
     before(async () => {
       await sandbox.reset();
       await phone.open('/');
-    });
+    }, HOOK);
     for (const [title, run] of steps) {
       it(title, { timeout: 60_000 }, async (t) => {
         if (broken) return t.skip('an earlier step failed');
@@ -88,7 +91,8 @@ function road(name: string, steps: Step[]): void {
         } catch (error) {
           broken = true;
           const picture = await phone.browser.takeScreenshot().catch(() => null);
-          if (picture) writeFileSync(`${OUTPUT}/${slug(`${name} ${title}`)}.png`, picture, 'base64');
+          if (picture)
+            writeFileSync(`${OUTPUT}/${slug(`${name} ${title}`)}.png`, picture, 'base64');
           throw error;
         }
       });
@@ -163,10 +167,7 @@ road('sign-in, home, each tab and a purchase', [
 ]);
 
 road('a typed sale code, paid as one unified purchase', [
-  [
-    'signs in',
-    () => signIn(CREDIT),
-  ],
+  ['signs in', () => signIn(CREDIT)],
   [
     'the scan screen takes the typed sale code',
     async () => {
@@ -322,8 +323,13 @@ road('the profile, its items and popovers, the FAQ', [
     async () => {
       await openProfileItem(ACCOUNT_INFORMATION);
       await phone.seesUrl(/^\/tabs\/generales$/);
-      const { cliente } = await phone.reply<{ cliente: { Email: string } }>('get-informacion-basica');
-      assert.equal(await phone.value(`app-generales ion-input[label="Email"] ${NATIVE_INPUT}`), cliente.Email);
+      const { cliente } = await phone.reply<{ cliente: { Email: string } }>(
+        'get-informacion-basica',
+      );
+      assert.equal(
+        await phone.value(`app-generales ion-input[label="Email"] ${NATIVE_INPUT}`),
+        cliente.Email,
+      );
       await phone.tap({ css: 'app-generales ion-button', name: 'Cambiar Contraseña' });
       await phone.seesText('ion-popover app-poppass h2', 'Actualizar Contraseña');
       const input = (name: string) => ({ css: 'app-poppass input', name });
@@ -333,7 +339,10 @@ road('the profile, its items and popovers, the FAQ', [
       await phone.seesText('app-poppass', '** Contraseñas Diferentes');
       await phone.type(input('Confirmar Contraseña'), 'Nueva2027');
       await phone.tap({ css: 'app-poppass ion-button', name: 'Mostrar Contraseña Nueva' });
-      assert.equal(await phone.attribute(input('Contraseña Nueva'), 'type'), 'text');
+      await phone.until(
+        'the new password shown',
+        async () => (await phone.attribute(input('Contraseña Nueva'), 'type')) === 'text',
+      );
       assert.equal(await phone.attribute(input('Confirmar Contraseña'), 'type'), 'password');
       await phone.tap({ css: 'app-poppass ion-button', name: 'Actualizar' });
       await phone.seesNo('ion-popover');
@@ -352,11 +361,17 @@ road('the profile, its items and popovers, the FAQ', [
       await openProfileItem(HELP_AND_SUPPORT);
       await phone.seesUrl(/^\/faqs$/);
       await phone.seesCount('app-faqs .pregunta', 12);
-      await phone.sees({ css: 'app-faqs .pregunta', nth: 0 }, '¿Dónde puedo pagar mi crédito Karvo?');
+      await phone.sees(
+        { css: 'app-faqs .pregunta', nth: 0 },
+        '¿Dónde puedo pagar mi crédito Karvo?',
+      );
       await phone.tap({ css: 'app-faqs .pregunta', nth: 1 });
       await phone.seesUrl(/^\/detail-faqs$/);
       await phone.sees('app-detail-faqs .pregunta', '¿Cuántas cuentas adicionales puedo tener?');
-      await phone.seesText('app-detail-faqs .respuesta', 'Hasta 3 cuentas adicionales por titular.');
+      await phone.seesText(
+        'app-detail-faqs .respuesta',
+        'Hasta 3 cuentas adicionales por titular.',
+      );
       await back('app-detail-faqs');
       await phone.seesUrl(/^\/faqs$/);
     },
@@ -390,7 +405,55 @@ road('sign-out and the password reset', [
       await phone.sees('ion-alert .alert-message', message);
       await phone.seesUrl(/^\/auth\/login$/);
       const { outbox } = await sandbox.state();
-      assert.ok(outbox.some((mail) => mail.to === CREDIT.email), 'the reset mail was sent');
+      assert.ok(
+        outbox.some((mail) => mail.to === CREDIT.email),
+        'the reset mail was sent',
+      );
     },
   ],
 ]);
+
+/** WCAG relative luminance of an `rgb(r, g, b)` colour or a `#rrggbb` one. */
+function luminance(colour: string): number {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour.trim());
+  const channels = hex
+    ? [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16))
+    : (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const [r, g, b] = channels.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+describe('in the system dark mode', () => {
+  let dark: Phone;
+  before(async () => {
+    await phone.browser.quit();
+    dark = new Phone(await openBrowser(driver, true), sandbox.url);
+    phone = dark;
+    await sandbox.reset();
+    await dark.open('/');
+  }, HOOK);
+
+  it('the login and home follow it', { timeout: 60_000 }, async () => {
+    const page = () =>
+      dark.run<{ dark: boolean; canvas: string; surface: string }>(`return {
+        dark: matchMedia('(prefers-color-scheme: dark)').matches,
+        canvas: getComputedStyle(document.documentElement).backgroundColor,
+        surface: getComputedStyle(document.body).getPropertyValue('--ion-background-color').trim(),
+      }`);
+    await dark.find({ css: 'app-login input', name: EMAIL_FIELD });
+    const login = await page();
+    assert.equal(login.dark, true);
+    assert.equal(login.canvas, 'rgb(18, 18, 18)');
+    assert.ok(luminance(login.surface) < 0.05, `page surface ${login.surface}`);
+    await signIn(CREDIT);
+    await dark.find(CARD_LINES);
+    const heading = await dark.run<string>(
+      `return getComputedStyle(document.querySelector('app-home h2.seccion')).color`,
+    );
+    assert.ok(luminance(heading) > 0.4, `home heading ${heading} on a dark page`);
+    assert.deepEqual(await dark.errors(), [], 'uncaught errors in the page');
+  });
+});

@@ -18,7 +18,10 @@ declare module 'selenium-webdriver' {
   export class WebDriver {
     get(url: string): Promise<void>;
     getCurrentUrl(): Promise<string>;
-    executeScript<T>(script: string | ((...args: never[]) => unknown), ...args: unknown[]): Promise<T>;
+    executeScript<T>(
+      script: string | ((...args: never[]) => unknown),
+      ...args: unknown[]
+    ): Promise<T>;
     wait<T>(condition: () => Promise<T>, timeoutMs: number, message?: string): Promise<T>;
     manage(): { window(): { setRect(rect: Partial<Rect>): Promise<void> } };
     actions(): { sendKeys(...keys: string[]): { perform(): Promise<void> } };

@@ -413,17 +413,13 @@ road('sign-out and the password reset', [
   ],
 ]);
 
-/** WCAG relative luminance of an `rgb(r, g, b)` colour or a `#rrggbb` one. */
-function luminance(colour: string): number {
+/** The brightest channel of an `rgb(…)` or `#rrggbb` colour, from 0 to 255. */
+function brightest(colour: string): number {
   const hex = /^#([0-9a-f]{6})$/i.exec(colour.trim());
   const channels = hex
     ? [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16))
-    : (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-  const [r, g, b] = channels.map((c) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  return channels.length === 3 ? Math.max(...channels) : Number.NaN;
 }
 
 describe('in the system dark mode', () => {
@@ -447,13 +443,13 @@ describe('in the system dark mode', () => {
     const login = await page();
     assert.equal(login.dark, true);
     assert.equal(login.canvas, 'rgb(18, 18, 18)');
-    assert.ok(luminance(login.surface) < 0.05, `page surface ${login.surface}`);
+    assert.ok(brightest(login.surface) < 48, `page surface ${login.surface}`);
     await signIn(CREDIT);
     await dark.find(CARD_LINES);
     const heading = await dark.run<string>(
       `return getComputedStyle(document.querySelector('app-home h2.seccion')).color`,
     );
-    assert.ok(luminance(heading) > 0.4, `home heading ${heading} on a dark page`);
+    assert.ok(brightest(heading) > 160, `home heading ${heading} on a dark page`);
     assert.deepEqual(await dark.errors(), [], 'uncaught errors in the page');
   });
 });

@@ -16,15 +16,15 @@ import {
   CHANGE_NIP,
   CREDIT_LIMIT_LABEL,
   CUSTOMER_NUMBER,
+  EMAIL_FIELD,
   HELP_AND_SUPPORT,
   NIP_HEADER,
   PASSWORD_HEADER,
-  REGISTER_NIP,
-  SIGN_OUT_ITEM,
-  EMAIL_FIELD,
   PASSWORD_FIELD,
+  REGISTER_NIP,
   SCAN_BUTTON,
   SIGN_IN_BUTTON,
+  SIGN_OUT_ITEM,
 } from '../e2e/support/texts.ts';
 import { openBrowser, startDriver, type RunningDriver } from './driver.ts';
 import { Phone } from './phone.ts';

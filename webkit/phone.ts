@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { WebDriver, WebElement } from 'selenium-webdriver';
+import type { Rect, WebDriver, WebElement } from 'selenium-webdriver';
 
 import { LOADER } from '../e2e/support/selectors.ts';
 import type { PageRecord } from './probe.ts';
@@ -157,6 +157,14 @@ export class Phone {
     const field = await this.find(spec);
     await field.clear();
     await field.sendKeys(value);
+  }
+
+  /** The layout box of the topmost element shown that matches, in CSS pixels of the viewport. */
+  async box(spec: Spec): Promise<Rect> {
+    return this.browser.executeScript<Rect>(
+      'const r = arguments[0].getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }',
+      await this.find(spec),
+    );
   }
 
   /** A field's current value. */

@@ -26,7 +26,7 @@ import {
   SIGN_IN_BUTTON,
   SIGN_OUT_ITEM,
 } from '../e2e/support/texts.ts';
-import { openBrowser, startDriver, type RunningDriver } from './driver.ts';
+import { PHONE, openBrowser, startDriver, type RunningDriver } from './driver.ts';
 import { Phone } from './phone.ts';
 import { buildWithProbe } from './probe.ts';
 import { Sandbox } from './sandbox.ts';
@@ -121,6 +121,10 @@ road('sign-in, home, each tab and a purchase', [
         `Crédito Disponible: ${money(Number(figures['saldo_actual']))}`,
       ]);
       assert.equal((await phone.sent('login')).length, 1);
+      assert.ok(
+        await phone.run<boolean>("return document.documentElement.classList.contains('ios')"),
+        'the UI kit in its iOS mode',
+      );
     },
   ],
   [
@@ -134,6 +138,28 @@ road('sign-in, home, each tab and a purchase', [
       );
       await phone.tap({ css: 'app-home button.ojo', name: 'Mostrar saldos' });
       await phone.sees(CARD_LINES, shown);
+    },
+  ],
+  [
+    'lays home out on the phone: the tab bar at the bottom, nothing wider than the screen',
+    async () => {
+      await phone.settled();
+      const bar = await phone.box('ion-tab-bar');
+      assert.deepEqual(
+        [bar.x, bar.width, Math.round(bar.y + bar.height)],
+        [0, PHONE.width, PHONE.height],
+      );
+      const scan = await phone.box('ion-fab-button');
+      assert.ok(
+        scan.y >= 0 && scan.y + scan.height <= PHONE.height,
+        `scan button ${JSON.stringify(scan)}`,
+      );
+      const card = await phone.box('app-home section.tarjeta');
+      assert.ok(card.x >= 0 && card.x + card.width <= PHONE.width, `card ${JSON.stringify(card)}`);
+      assert.ok(
+        await phone.run<boolean>('return document.documentElement.scrollWidth <= innerWidth'),
+        'no sideways scroll',
+      );
     },
   ],
   [

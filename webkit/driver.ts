@@ -67,7 +67,14 @@ export async function startDriver(): Promise<RunningDriver> {
   );
   let output = '';
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const exited = new Promise<void>((done) => {
+    child.once('exit', () => done());
+    // Not installed: spawn fails with no exit.
+    child.once('error', (error) => {
+      output += `${error.message} (run scripts/setup)`;
+      done();
+    });
+  });
   const url = `http://127.0.0.1:${port}`;
   try {
     await Promise.race([

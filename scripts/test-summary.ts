@@ -16,8 +16,9 @@ if (unit) {
   failed += Number(unit['numFailedTests'] ?? 0);
 }
 
-if (existsSync('test-results/sandbox.tap')) {
-  const tap = readFileSync('test-results/sandbox.tap', 'utf8');
+for (const report of ['test-results/sandbox.tap', 'test-results/webkit.tap']) {
+  if (!existsSync(report)) continue;
+  const tap = readFileSync(report, 'utf8');
   passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
   failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
 }
@@ -41,7 +42,7 @@ for (const line of steps) {
     else failed += 1;
   } else if (
     result !== 'ok' &&
-    !['unit', 'sandbox', 'e2e'].some((n) => n === name && hasReport(n))
+    !['unit', 'sandbox', 'e2e', 'webkit'].some((n) => n === name && hasReport(n))
   ) {
     failed += 1;
   }
@@ -52,6 +53,7 @@ function hasReport(name: string): boolean {
     unit: 'test-results/unit.json',
     sandbox: 'test-results/sandbox.tap',
     e2e: 'test-results/e2e.json',
+    webkit: 'test-results/webkit.tap',
   }[name];
   return file !== undefined && existsSync(file);
 }

@@ -18,9 +18,10 @@ function stops(host: HTMLElement): HTMLElement[] {
 /**
  * Keeps keyboard and screen-reader focus inside `host`, a view drawn over the whole app: every
  * other element of the body is made inert while it is open. The returned function undoes it and
- * puts the focus back on the control that had it, if that control is still on show.
+ * puts the focus back on the control that had it, if that control is still on show; told that
+ * the app moves on to another screen, it leaves the focus to that screen.
  */
-export function holdFocus(host: HTMLElement, doc: Document): () => void {
+export function holdFocus(host: HTMLElement, doc: Document): (refocus?: boolean) => void {
   const opener = deepActiveElement(doc);
   const others = Array.from(doc.body.children).filter(
     (el) => el !== host && !el.hasAttribute('inert') && !el.matches(KEEP_REACHABLE),
@@ -39,9 +40,9 @@ export function holdFocus(host: HTMLElement, doc: Document): () => void {
     (event.shiftKey ? order[order.length - 1] : order[0]).focus();
   };
   doc.addEventListener('keydown', wrap, true);
-  return () => {
+  return (refocus = true) => {
     doc.removeEventListener('keydown', wrap, true);
     for (const el of others) el.removeAttribute('inert');
-    if (opener?.isConnected && opener.checkVisibility()) opener.focus();
+    if (refocus && opener?.isConnected && opener.checkVisibility()) opener.focus();
   };
 }

@@ -48,4 +48,30 @@ describe('holdFocus', () => {
     expect(deepActiveElement(document)?.id ?? null).toBe(focused);
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
   });
+
+  it('after a read code answered by a notice, gives the focus back once the notice closes', () => {
+    const { opener, view, release } = page();
+    release(false);
+    view.remove();
+    const notice = document.createElement('ion-alert');
+    notice.innerHTML = '<button>Aceptar</button>';
+    document.body.append(notice);
+    notice.querySelector('button')?.focus();
+    notice.dispatchEvent(new Event('ionAlertDidDismiss', { bubbles: true }));
+    notice.remove();
+    expect(deepActiveElement(document)).toBe(opener);
+  });
+
+  it('after a read code, leaves a later notice alone once the next screen has taken the focus', () => {
+    const { view, release } = page();
+    release(false);
+    view.remove();
+    const heading = document.createElement('h1');
+    heading.tabIndex = -1;
+    document.body.append(heading);
+    heading.focus();
+    heading.remove();
+    document.dispatchEvent(new Event('ionAlertDidDismiss'));
+    expect(deepActiveElement(document)).toBeNull();
+  });
 });

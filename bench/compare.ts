@@ -10,6 +10,8 @@ import { DASH } from './report.ts';
 export interface TableRow {
   figure: string;
   app: string;
+  /** The blank shell's counterpart, where the row has one. */
+  baseline: string;
   ratio: string;
   /** The goal's text without its mark. */
   goal: string;
@@ -33,10 +35,10 @@ export function parseTable(markdown: string): TableRow[] {
   const rows: TableRow[] = [];
   for (const line of lines.slice(start + 2)) {
     if (!line.startsWith('|')) break;
-    const [figure, app, , ratio, goalCell = ''] = cells(line);
+    const [figure, app, baseline, ratio, goalCell = ''] = cells(line);
     const met = goalCell.endsWith('✓') ? true : goalCell.endsWith('✗') ? false : null;
     const goal = goalCell.replace(/\s*(✓|✗( \(not measured\))?)$/, '');
-    rows.push({ figure, app, ratio, goal, met });
+    rows.push({ figure, app, baseline, ratio, goal, met });
   }
   return rows;
 }
@@ -64,10 +66,11 @@ export function spread(values: readonly string[]): string {
   return low === high ? `${low}${unit}` : `${low}–${high}${unit}`;
 }
 
-/** A run's cell: the app's figure, with the ratio where the row has one. */
-function runCell(row: TableRow | undefined): string {
+/** A run's cell: the app's figure, then the blank shell's and the ratio where the row has them. */
+export function runCell(row: TableRow | undefined): string {
   if (!row) return DASH;
-  return row.ratio && row.ratio !== DASH ? `${row.app} (${row.ratio})` : row.app;
+  const against = row.baseline && row.baseline !== DASH ? ` vs ${row.baseline}` : '';
+  return row.ratio && row.ratio !== DASH ? `${row.app}${against} (${row.ratio})` : row.app;
 }
 
 /** The runs' tables as one: a column per run, the spread, and the goal met in k of n runs. */

@@ -17,6 +17,10 @@ import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { median } from './report.ts';
 import {
   ACTIVITY_ROW,
+  BASELINE_BACK,
+  BASELINE_DETAIL,
+  BASELINE_RECORD,
+  BASELINE_ROW,
   BASELINE_TABS,
   CUSTOMER,
   DETAIL_SCREEN,
@@ -255,6 +259,78 @@ export async function measureBaselineTabs(
     await page.locator(BASELINE_TABS[0].screen).waitFor({ state: 'visible', timeout: WAIT });
     await page.waitForTimeout(400);
     return await tapTabs(page, BASELINE_TABS, count);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** A fresh page of the blank shell, its first tab shown and left alone for `dwell` ms. */
+async function baselinePage(browser: Browser, url: string, dwell: number): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(url);
+  await page.locator(BASELINE_TABS[0].screen).waitFor({ state: 'visible', timeout: WAIT });
+  await page.waitForTimeout(dwell);
+  return page;
+}
+
+/**
+ * The blank shell's first tab tap, each in a fresh page after `dwell` ms on its first tab, as the
+ * app's first tab tap comes after the same time on home.
+ */
+export async function measureBaselineColdTabs(
+  browser: Browser,
+  url: string,
+  pages: number,
+  dwell: number,
+): Promise<Tap[]> {
+  const taps: Tap[] = [];
+  for (let i = 0; i < pages; i++) {
+    const page = await baselinePage(browser, url, dwell);
+    try {
+      taps.push(await timeTap(page, BASELINE_TABS[1].button, BASELINE_TABS[1].screen));
+    } finally {
+      await page.context().close();
+    }
+  }
+  return taps;
+}
+
+export interface PushFigures {
+  /** In order: the first builds the detail for the first time in the page. */
+  pushes: Tap[];
+  /** Each push's record request, from its start to the reply's end, ms. */
+  requests: number[];
+}
+
+/**
+ * The blank shell's row → record fetched → detail pushed, `count` times in one fresh page, back
+ * to the list between them.
+ */
+export async function measureBaselinePushes(
+  browser: Browser,
+  url: string,
+  count: number,
+  dwell: number,
+): Promise<PushFigures> {
+  const page = await baselinePage(browser, url, dwell);
+  try {
+    const pushes: Tap[] = [];
+    for (let i = 0; i < count; i++) {
+      pushes.push(await timeTap(page, BASELINE_ROW, BASELINE_DETAIL));
+      await page.locator(BASELINE_BACK).tap({ timeout: WAIT });
+      await page.locator(BASELINE_ROW).waitFor({ state: 'visible', timeout: WAIT });
+      await page.locator('app-detail').waitFor({ state: 'detached', timeout: WAIT });
+      await settle(page);
+    }
+    const requests = await page.evaluate(
+      (record) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === record)
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
+      BASELINE_RECORD,
+    );
+    return { pushes, requests };
   } finally {
     await page.context().close();
   }

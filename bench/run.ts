@@ -15,8 +15,11 @@ import { browserDir, ngBuild, PRODUCTION_DEFINES, ROOT, writeBaseline } from './
 import {
   launchChromium,
   measureActivityList,
+  measureBaselineColdTabs,
+  measureBaselinePushes,
   measureBaselineTabs,
   measureTaps,
+  type PushFigures,
   startSandbox,
   type ListFigures,
   type Tap,
@@ -41,6 +44,7 @@ import {
   type Goal,
   type Row,
 } from './report.ts';
+import { judgeRatios, RATIO_GOALS, type RatioGoalName, type RatioVerdict } from './ratios.ts';
 import { measureScans, type ScanFigures } from './scan.ts';
 import { serveStatic } from './serve.ts';
 import {
@@ -54,6 +58,10 @@ import {
 const LIGHTHOUSE_RUNS = 3;
 const TAB_TAPS = 10;
 const ROW_TAPS = 5;
+/** Fresh pages of the blank shell for its first tab tap; the median is the counterpart. */
+const BASELINE_COLD_PAGES = 3;
+/** The first-tap walk's tab screen that carries no data of its own, like the blank shell's tab. */
+const COLD_TAB = 'Perfil';
 const LIST_LENGTHS = [20, 2000] as const;
 const LIST_REPEATS = 3;
 /** The first scan, then five more: the camera figure is the median of the later five. */
@@ -72,16 +80,11 @@ const GOALS = {
   initialJs: atMost(0.8, '≤ 0.80 × baseline'),
   score: atLeast(100, '100'),
   initialJsBefore: atMost(1, '≤ 1.00 × before the prefetch'),
-  warmTabs: atMost(1.2, '≤ 1.20 × baseline'),
-  coldTap: atMost(150, '≤ 150 ms each'),
-  coldMedian: atMost(100, '≤ 100 ms'),
-  scanCheckout: atMost(250, '≤ 250 ms'),
   scanCamera: atMost(500, '≤ 500 ms'),
   heapGrowth: atMost(1.2, '≤ 1.2 × after 5 rounds'),
   tabDrift: atMost(1.1, '≤ 1.1 × first 10 rounds'),
   inp: atMost(100, '≤ 100 ms'),
   cls: atMost(0, '0'),
-  tap: atMost(100, '≤ 100 ms'),
   list: atMost(1.5, '≤ 1.5 × (2,000 / 20)'),
 };
 
@@ -185,6 +188,8 @@ async function main(): Promise<void> {
     let lh: { app: LighthouseRun[]; baseline: LighthouseRun[] };
     let loaded: { app: InitialJs; baseline: InitialJs };
     let baselineTabs: Tap[] | null = null;
+    let baselineColdTabs: Tap[] | null = null;
+    let baselinePushes: PushFigures | null = null;
     let taps: TapFigures | null = null;
     let list: ListFigures | null = null;
     let cold: ColdTap[] | null = null;
@@ -214,6 +219,16 @@ async function main(): Promise<void> {
           measureBaselineTabs(browser, baselineServer.url, TAB_TAPS),
         );
         log(`baseline tabs ${baselineTabs?.map((t) => Math.round(t.painted)).join(', ')} ms`);
+        log('baseline: row → record → detail pushed, first tab tap in fresh pages');
+        baselinePushes = await attempt('baseline pushes', () =>
+          measureBaselinePushes(browser, baselineServer.url, ROW_TAPS, HOME_DWELL_MS),
+        );
+        baselineColdTabs = await attempt('baseline first tab taps', () =>
+          measureBaselineColdTabs(browser, baselineServer.url, BASELINE_COLD_PAGES, HOME_DWELL_MS),
+        );
+        log(
+          `baseline pushes ${baselinePushes?.pushes.map((t) => Math.round(t.painted)).join(', ')} ms (requests ${baselinePushes?.requests.map(Math.round).join(', ')} ms); first tab ${baselineColdTabs?.map((t) => Math.round(t.painted)).join(', ')} ms`,
+        );
         await attempt('signed-in figures', async () => {
           const sandbox = await startSandbox(localWww);
           try {
@@ -261,7 +276,7 @@ async function main(): Promise<void> {
       js,
       loaded,
       lh,
-      { app: taps, baselineTabs },
+      { app: taps, baselineTabs, baselineColdTabs, baselinePushes },
       list,
       { cold, scans, long, flow },
       chrome,
@@ -291,7 +306,12 @@ function report(
   js: { app: InitialJs; baseline: InitialJs },
   loaded: { app: InitialJs; baseline: InitialJs },
   lh: { app: LighthouseRun[]; baseline: LighthouseRun[] },
-  tapFigures: { app: TapFigures | null; baselineTabs: Tap[] | null },
+  tapFigures: {
+    app: TapFigures | null;
+    baselineTabs: Tap[] | null;
+    baselineColdTabs: Tap[] | null;
+    baselinePushes: PushFigures | null;
+  },
   list: ListFigures | null,
   session: {
     cold: ColdTap[] | null;
@@ -312,7 +332,6 @@ function report(
   const list2000 = list?.medians[2000] ?? null;
   const listRatio = ratio(list2000, list20);
   const lhRatio = (a: number, b: number) => times(ratio(a, b));
-  const tabRatio = ratio(taps?.tabMedian ?? null, baselineTab);
   const jsBefore = INITIAL_JS_BEFORE > 0 ? ratio(loaded.app.gzip, INITIAL_JS_BEFORE) : null;
   const firstVisits = (session.cold ?? []).filter((t) => t.visit === 1);
   const coldTimes = firstVisits.map((t) => t.painted);
@@ -324,7 +343,38 @@ function report(
   const heapGrowth = ratio(late?.heap ?? null, early?.heap ?? null);
   const nodeGrowth = ratio(late?.nodes ?? null, early?.nodes ?? null);
   const tabDrift = ratio(long?.lastTabMedian ?? null, long?.firstTabMedian ?? null);
-
+  const pushes = tapFigures.baselinePushes?.pushes ?? [];
+  const rows0 = taps?.rows ?? [];
+  const scanCheckout = median((scans?.scans ?? []).slice(0, 5).map((s) => s.checkout));
+  const verdicts = judgeRatios({
+    app: {
+      warmTab: taps?.tabMedian ?? null,
+      coldTab: firstVisits.find((t) => t.name === COLD_TAB)?.painted ?? null,
+      detailFirst: rows0[0]?.painted ?? null,
+      detailWarm: median(rows0.slice(1).map((t) => t.painted)),
+      firstTap: coldWorst,
+      codeRead: scanCheckout,
+    },
+    blank: {
+      warmTab: baselineTab,
+      coldTab: median((tapFigures.baselineColdTabs ?? []).map((t) => t.painted)),
+      firstPush: pushes[0]?.painted ?? null,
+      warmPush: median(pushes.slice(1).map((t) => t.painted)),
+      request: median(tapFigures.baselinePushes?.requests ?? []),
+    },
+  });
+  /** A tap goal's row: the app's time, the blank shell's, their ratio and its verdict. */
+  const ratioRow = (figure: string, name: RatioGoalName, app?: string, blank?: string): Row => {
+    const verdict: RatioVerdict = verdicts[name];
+    return {
+      figure,
+      app: app ?? ms(verdict.app),
+      baseline: blank ?? ms(verdict.blank),
+      ratio: times(verdict.ratio),
+      goal: RATIO_GOALS[name].text,
+      met: verdict.met,
+    };
+  };
   const rows: Row[] = [
     row(
       'Initial JS, gzip -9 (every script the start page loads before its first screen, lazy chunks included)',
@@ -373,30 +423,19 @@ function report(
     row('Largest Contentful Paint', ms(app.lcp), ms(base.lcp), lhRatio(app.lcp, base.lcp)),
     row('Total Blocking Time', ms(app.tbt), ms(base.tbt), lhRatio(app.tbt, base.tbt)),
     row('Cumulative Layout Shift', plain(app.cls, 3), plain(base.cls, 3), DASH, GOALS.cls, app.cls),
-    row(
-      `Tab tap → screen painted (median of ${TAB_TAPS}, CPU 4×; baseline: its own three tabs)`,
-      ms(taps?.tabMedian ?? null),
-      ms(baselineTab),
-      times(ratio(taps?.tabMedian ?? null, baselineTab)),
-      GOALS.tap,
-      taps?.tabMedian ?? null,
+    ratioRow(
+      `Tab tap → screen painted (median of ${TAB_TAPS}, CPU 4×; blank shell: its own three tabs)`,
+      'warmTab',
     ),
-    row(
-      "Warm taps: the tab-tap median above against the blank shell's own, same run",
-      ms(taps?.tabMedian ?? null),
-      ms(baselineTab),
-      times(tabRatio),
-      GOALS.warmTabs,
-      tabRatio,
+    ratioRow(
+      `First tab tap of a fresh session ("${COLD_TAB}", after ${HOME_DWELL_MS / 1000} s on home; blank shell: its second tab after ${HOME_DWELL_MS / 1000} s in a fresh page, median of ${BASELINE_COLD_PAGES})`,
+      'coldTab',
     ),
-    row(
-      `Activity row tap → purchase detail painted (median of ${ROW_TAPS}, CPU 4×)`,
-      ms(taps?.rowMedian ?? null),
-      DASH,
-      DASH,
-      GOALS.tap,
-      taps?.rowMedian ?? null,
+    ratioRow(
+      'Activity row tap → detail fetched and pushed, painted, first time (blank shell: a row that fetches a small record and pushes a detail, header with back button and 8 rows)',
+      'detailFirst',
     ),
+    ratioRow(`Same, warm: median of the ${ROW_TAPS - 1} taps after the first`, 'detailWarm'),
     row(
       'Tab tap → two frames after the one that shows the screen (median)',
       ms(taps?.tabSettledMedian ?? null),
@@ -406,8 +445,8 @@ function report(
     row(
       'Activity row tap → two frames after the one that shows the detail (median)',
       ms(taps?.rowSettledMedian ?? null),
-      DASH,
-      DASH,
+      ms(median(pushes.map((t) => t.settled))),
+      times(ratio(taps?.rowSettledMedian ?? null, median(pushes.map((t) => t.settled)))),
     ),
     row(
       `"Actividad" tap → rows painted, 2,000 rows (app) vs 20 (baseline column), median of ${LIST_REPEATS}`,
@@ -417,22 +456,17 @@ function report(
       GOALS.list,
       listRatio,
     ),
-    row(
-      `First tap on each tab, home tile and row, and profile item → its screen painted, worst (after ${HOME_DWELL_MS / 1000} s on home)`,
-      slowest ? `${ms(coldWorst)} (${slowest.name})` : DASH,
-      DASH,
-      DASH,
-      GOALS.coldTap,
-      coldWorst,
-    ),
     // The goal holds for each tap, so the worst decides it; the median shows how far the rest are.
+    ratioRow(
+      `First tap on each tab, home tile and row, and profile item → its screen painted, worst (after ${HOME_DWELL_MS / 1000} s on home; blank shell: its first push)`,
+      'firstTap',
+      slowest ? `${ms(coldWorst)} (${slowest.name})` : DASH,
+    ),
     row(
       'First taps, median',
       ms(median(coldTimes)),
-      DASH,
-      DASH,
-      GOALS.coldMedian,
-      median(coldTimes),
+      ms(verdicts.firstTap.blank),
+      times(ratio(median(coldTimes), verdicts.firstTap.blank)),
     ),
     // A row per screen: its creation cost at the first showing, and the same tap a walk later.
     ...firstVisits.map((first) => {
@@ -444,13 +478,13 @@ function report(
         DASH,
       );
     }),
-    row(
-      `Code read → per-line checkout painted with its ${SCAN_LINES} lines, against the sandbox, median of 5`,
-      ms(median((scans?.scans ?? []).slice(0, 5).map((s) => s.checkout))),
-      DASH,
-      DASH,
-      GOALS.scanCheckout,
-      median((scans?.scans ?? []).slice(0, 5).map((s) => s.checkout)),
+    ratioRow(
+      `Code read → per-line checkout painted with its ${SCAN_LINES} lines, against the sandbox, median of 5 (blank shell: its first push + its record request)`,
+      'codeRead',
+      undefined,
+      verdicts.codeRead.blank === null
+        ? DASH
+        : `${ms(verdicts.codeRead.blank)} (${ms(pushes[0]?.painted ?? null)} + ${ms(median(tapFigures.baselinePushes?.requests ?? []))})`,
     ),
     row(
       `"Escanear código" tap → camera view showing video, 2nd to ${SCANS}th scan, median`,
@@ -512,7 +546,7 @@ function report(
   const load = loadavg()[0].toFixed(1);
   const machine = `nproc ${availableParallelism()} (${cpu}, load ${load}), ${chromiumVersion(chrome)}, Node ${process.versions.node}`;
   const markdown = [
-    `Measured ${when} on ${machine}. Baseline: a blank Ionic 9 three-tab shell of the same stack, production build. Lighthouse: mobile preset (simulated throttling), each build served with gzip, median of ${LIGHTHOUSE_RUNS} runs. Taps: Pixel 7 viewport, CPU slowed 4×, timed in the page from the pointer event until the frame that shows the next screen has been produced (seen in an animation frame, then a task).`,
+    `Measured ${when} on ${machine}. Baseline: a blank Ionic 9 three-tab shell of the same stack, production build, with a row that fetches a small record and pushes a detail. Lighthouse: mobile preset (simulated throttling), each build served with gzip, median of ${LIGHTHOUSE_RUNS} runs. Taps: Pixel 7 viewport, CPU slowed 4×, timed in the page from the pointer event until the frame that shows the next screen has been produced (seen in an animation frame, then a task).`,
     '',
     markdownTable(rows),
     '',
@@ -543,6 +577,9 @@ function report(
       },
       taps,
       baselineTabs: tapFigures.baselineTabs,
+      baselineColdTabs: tapFigures.baselineColdTabs,
+      baselinePushes: tapFigures.baselinePushes,
+      ratioGoals: verdicts,
       activityList: list,
       firstTaps: session.cold,
       scans,

@@ -58,6 +58,12 @@ export const BASELINE_TABS: readonly Tab[] = [1, 2, 3].map((n) => ({
   screen: `app-tab${n} ion-content`,
 }));
 
+/** The blank shell's row that fetches its record, the detail it pushes, and that record. */
+export const BASELINE_ROW = 'app-tab1 button.record';
+export const BASELINE_DETAIL = 'app-detail ion-item';
+export const BASELINE_BACK = 'app-detail ion-back-button';
+export const BASELINE_RECORD = '/record.json';
+
 /** An alert of the UI kit, painted once its box shows. */
 export const ALERT = 'ion-alert .alert-wrapper';
 

@@ -5,14 +5,13 @@ import { describe, it } from 'node:test';
 import { compareRuns, leadingFigure, parseTable, spread } from '../compare.ts';
 import { markdownTable, type Row } from '../report.ts';
 
-const row = (figure: string, app: string, goal: string, met: boolean | null): Row => ({
-  figure,
-  app,
-  baseline: '—',
-  ratio: '—',
-  goal,
-  met,
-});
+const row = (
+  figure: string,
+  app: string,
+  goal: string,
+  met: boolean | null,
+  against: { baseline: string; ratio: string } = { baseline: '—', ratio: '—' },
+): Row => ({ figure, app, ...against, goal, met });
 
 describe('parseTable', () => {
   it('reads back what markdownTable printed, marks and escaped bars included', () => {
@@ -23,10 +22,17 @@ describe('parseTable', () => {
       row('Raw JS', '378.2 kB', '—', null),
     ]);
     assert.deepEqual(parseTable(`Measured on a machine.\n\n${table}\n\nFirst taps (ms)`), [
-      { figure: 'Tab tap | median', app: '179 ms', ratio: '—', goal: '≤ 100 ms', met: false },
-      { figure: 'Detail', app: '96 ms', ratio: '—', goal: '≤ 100 ms', met: true },
-      { figure: 'Scan', app: '—', ratio: '—', goal: '≤ 500 ms', met: null },
-      { figure: 'Raw JS', app: '378.2 kB', ratio: '—', goal: '—', met: null },
+      {
+        figure: 'Tab tap | median',
+        app: '179 ms',
+        baseline: '—',
+        ratio: '—',
+        goal: '≤ 100 ms',
+        met: false,
+      },
+      { figure: 'Detail', app: '96 ms', baseline: '—', ratio: '—', goal: '≤ 100 ms', met: true },
+      { figure: 'Scan', app: '—', baseline: '—', ratio: '—', goal: '≤ 500 ms', met: null },
+      { figure: 'Raw JS', app: '378.2 kB', baseline: '—', ratio: '—', goal: '—', met: null },
     ]);
   });
 });
@@ -66,6 +72,34 @@ describe('compareRuns', () => {
         '| Detail | 96 ms | 120 ms | 99 ms | 96–120 ms | ≤ 100 ms — met 2 of 3 |',
         '| Raw JS | 378.2 kB | 378.2 kB | — | — | — |',
       ].join('\n'),
+    );
+  });
+});
+
+describe('compareRuns with ratio goals', () => {
+  const push = (app: string, baseline: string, ratio: string, met: boolean) =>
+    row('Pushed detail', app, "≤ 1.00 × the blank shell's first push", met, { baseline, ratio });
+
+  it("shows each run's time, the blank shell's and the ratio, and counts the runs that met it", () => {
+    const runs = [
+      [push('217 ms', '263 ms', '0.83×', true)],
+      [push('186 ms', '162 ms', '1.15×', false)],
+      [push('240 ms', '240 ms', '1.00×', true)],
+    ].map((rows) => parseTable(markdownTable(rows)));
+    assert.equal(
+      compareRuns(runs).split('\n')[2],
+      "| Pushed detail | 217 ms vs 263 ms (0.83×) | 186 ms vs 162 ms (1.15×) | 240 ms vs 240 ms (1.00×) | 186–240 ms | ≤ 1.00 × the blank shell's first push — met 2 of 3 |",
+    );
+  });
+
+  it('counts a run whose blank shell could not be measured as not met', () => {
+    const runs = [
+      [push('217 ms', '263 ms', '0.83×', true)],
+      [row('Pushed detail', '186 ms', "≤ 1.00 × the blank shell's first push", null)],
+    ].map((rows) => parseTable(markdownTable(rows)));
+    assert.match(
+      compareRuns(runs),
+      /\| 217 ms vs 263 ms \(0\.83×\) \| 186 ms \| .* — met 1 of 2 \|$/m,
     );
   });
 });

@@ -96,18 +96,22 @@ export class ScannerService {
     this.appRef.attachView(view.hostView);
     view.changeDetectorRef.detectChanges();
     let open = true;
-    const close = () => {
+    const close = (codeRead = false) => {
       if (!open) return;
       open = false;
       const typed = view.instance.typedText();
       if (typed !== undefined) lastTyped?.set(typed);
-      release();
+      // A read code moves the app on: the next screen or its notice takes the focus.
+      release(!codeRead);
       this.appRef.detachView(view.hostView);
       view.destroy();
       host.remove();
     };
     const outcome = view.instance.outcome;
-    void outcome.finally(close);
+    void outcome.then(
+      (scan) => close(!scan.cancelled),
+      () => close(),
+    );
     return {
       outcome,
       typeInstead: () => view.instance.escribir(),

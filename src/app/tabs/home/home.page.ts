@@ -1,4 +1,4 @@
-import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { NIP_HEADER } from '../../shared/add-ping/add-ping.component';
 import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
 import { POINTS_PROGRAMME } from '../../shared/add-rewards/add-rewards.component';
 import { IdleRoutePreloading } from '../../prefetch/idle-route-preloading';
+import { warmAppIcons } from '../../shared/icon-warmup';
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { BalancePrivacy, balanceToggleLabel, shownFigure } from './balance-privacy';
@@ -70,7 +71,12 @@ export class HomePage {
     void this.gethomeInformation();
     // The other screens' code loads while the customer reads this one, not on their first tap.
     const prefetch = inject(IdleRoutePreloading);
-    afterNextRender(() => prefetch.start());
+    const doc = inject(DOCUMENT);
+    afterNextRender(() => {
+      prefetch.start();
+      // So no screen's first showing parses its icons during the tap.
+      void warmAppIcons(doc);
+    });
   }
 
   ionViewWillEnter(): void {

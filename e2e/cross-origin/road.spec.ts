@@ -32,7 +32,7 @@ test('the main road with the API on another origin, as in a phone', async ({
     if (!response.url().includes('/wallet/')) return;
     calls.push(response.url());
     const headers = response.headers();
-    // Chromium lets a CORS reply through despite the header; a stricter web view would not.
+    // Chromium lets a CORS reply through despite the header; another web view need not.
     const sameOriginOnly = headers['cross-origin-resource-policy'] === 'same-origin';
     if (headers['access-control-allow-origin'] === origin && !sameOriginOnly) {
       granted.add(response.url());

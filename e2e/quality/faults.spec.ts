@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 
+import type { Endpoint } from '../../src/app/api/endpoints';
 import type { FaultKind, SandboxAdmin } from '../support/admin';
 import { CREDIT, POINTS, SEEDED } from '../support/accounts';
 import { field } from '../support/fixtures';
@@ -87,7 +88,7 @@ interface Steps {
 }
 
 interface Operation {
-  endpoint: string;
+  endpoint: Endpoint;
   steps(ctx: Ctx): Steps;
 }
 

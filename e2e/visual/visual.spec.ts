@@ -10,13 +10,14 @@ import {
   goOn,
   nipField,
   openCheckout,
+  openPasswordDialog,
+  openProfileItem,
   openTab,
   openTerms,
   settled,
 } from '../support/steps';
 import {
   ACCEPT,
-  ACCOUNT_INFORMATION,
   ACCOUNT_SETTINGS,
   CUSTOMER_NUMBER,
   EMAIL_FIELD,
@@ -85,19 +86,6 @@ async function shootScreen(page: Page, name: string, screen: string): Promise<vo
 }
 
 /** A profile item found by its name, whatever element draws it, so old and new markup compare. */
-async function openProfileItem(page: Page, label: string): Promise<void> {
-  await openTab(page, 'perfil');
-  await page.locator('app-pefil ion-content').getByRole('button', { name: label }).click();
-}
-
-async function openPasswordDialog(page: Page): Promise<Locator> {
-  await openProfileItem(page, ACCOUNT_INFORMATION);
-  await page.locator('app-generales').getByRole('button', { name: 'Cambiar Contraseña' }).click();
-  const dialog = page.locator('ion-popover app-poppass');
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
-
 async function closeAlert(page: Page, button = ACCEPT): Promise<void> {
   await topAlert(page).getByRole('button', { name: button }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,112 +1,73 @@
-// The records exchanged with the app, member for member and in the order it declares them.
+// The records the sandbox sends, tied to the app's own: each is the app's record with only the
+// members the sandbox sends in a narrower form restated, and the compiler refuses a member the app
+// does not declare or a type the app would not accept.
+import {
+  CREDIT_LINE_PRODUCT,
+  POINTS_ONLY_PRODUCT,
+  type ClientInfo,
+  type NumberOrText,
+  type PurchaseDetail,
+  type TransactionRow,
+} from '../../src/app/api/records.ts';
+import type * as Wire from '../../src/app/api/records.ts';
 import type { SecretHash } from './secrets.ts';
 
-export type Identifier = string | number;
+// Sent exactly as the app declares them.
+export type {
+  ClientInfo,
+  Identifier,
+  PurchaseDetail,
+  PurchaseDetailLine,
+  TransactionRow,
+} from '../../src/app/api/records.ts';
+
+/** The app's record `Accepted` with the members of `Narrow` in place of its own. */
+type Sent<
+  Accepted,
+  Narrow extends { [K in keyof Narrow]: K extends keyof Accepted ? Accepted[K] : never },
+> = Omit<Accepted, keyof Narrow> & Narrow;
 
 /** `applyLineaCredito`: a customer with a credit line, or of the points programme alone. */
-export const KIND_CREDIT = 10;
-export const KIND_POINTS = 20;
+export const KIND_CREDIT = CREDIT_LINE_PRODUCT;
+export const KIND_POINTS = POINTS_ONLY_PRODUCT;
 
-export interface SessionUser {
-  token: string;
-  personID: number;
-  email: string;
-  applyLineaCredito: number;
-  creditLineId: number;
-  empresa: string;
-  contacto_url_prom: string;
-  contacto_telefono: string;
-  contacto_correo: string;
-  first_login: number;
-  nombreCompleto: string;
-  nombre: string;
-}
+export type SessionUser = Sent<
+  Wire.SessionUser,
+  {
+    applyLineaCredito: number;
+    empresa: string;
+    contacto_url_prom: string;
+    contacto_telefono: string;
+    contacto_correo: string;
+    first_login: number;
+  }
+>;
 
-export interface TransactionRow {
-  transaction_id: Identifier;
-  type_transaction: string;
-  registro: string;
-  total: number;
-}
+export type CreditLineSummary = Sent<
+  Wire.CreditLineSummary,
+  {
+    code: number;
+    linea_utilizada: number;
+    linea_total: number;
+    reward: NumberOrText;
+    puntos_vencer: NumberOrText;
+    saldo_actual: number;
+  }
+>;
 
-export interface CreditLineSummary {
-  code: number;
-  name: string;
-  linea_utilizada: number;
-  linea_total: number;
-  linea_apertura: string;
-  linea_expira: string;
-  reward: number | string;
-  transacciones: TransactionRow[];
-  puntos_vencer: number | string;
-  saldo_actual: number;
-  dia_corte: number;
-  puntos_vencer_fecha: string;
-  referencia_bancaria: string;
-}
+export type PromotionOption = Sent<
+  Wire.PromotionOption,
+  { promocion_id: number; promocion_plazoMonto: number[] }
+>;
 
-export interface PromotionOption {
-  promocion_id: number;
-  promocion_term: number[];
-  promocion_plazoMonto: number[];
-}
+export type PreSaleLine = Sent<
+  Wire.PreSaleLine,
+  { detail_id: number; cantidad: number; promocion: PromotionOption[] }
+>;
 
-export interface PreSaleLine {
-  detail_id: number;
-  product_sku: string;
-  total_operacion: number;
-  cantidad: number;
-  promocion: PromotionOption[];
-}
+export type PreSale = Sent<Wire.PreSale, { detail: PreSaleLine[]; updated_at: string | null }>;
 
-export interface PreSale {
-  tr_id: string;
-  total: number;
-  status: number;
-  puntos: number;
-  detail: PreSaleLine[];
-  status_text: string;
-  created_at: string;
-  updated_at: string | null;
-}
-
-export interface PurchaseDetailLine {
-  nombre: string;
-  sku: string;
-  cantidad: number | string;
-  total_operacion: number;
-  credito_utilizado?: number | null;
-  plazo?: number | string;
-  punto_gastados?: number | null;
-  punto_recibidos?: number | null;
-}
-
-export interface PurchaseDetail {
-  total_operacion: number;
-  total_puntos_recibidos: number;
-  total_puntos_gastados: number | null;
-  total_linea_credito_utilizada: number | string | null;
-  fecha_operacion: string;
-  details: PurchaseDetailLine[];
-}
-
-export interface PointsMovement {
-  fecha_transantion: string;
-  transaction_type: string;
-  total_rewards?: number | string;
-  total_puntos_gastados?: number | string | null;
-}
-
-export interface ClientInfo {
-  FullName: string;
-  Email: string;
-  Cellphone: string;
-  Street: string;
-  StreetNumber: number | string;
-  InternalNumber: number | string | null;
-  Suburb: string;
-  Zipcode: number | string;
-}
+export type PointsMovement = Sent<Wire.PointsMovement, { total_rewards?: NumberOrText }>;
 
 export interface CatalogItem {
   sku: string;

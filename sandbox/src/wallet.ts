@@ -4,6 +4,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { PublicEndpoint, SignedInEndpoint } from '../../src/app/api/endpoints.ts';
+
 import {
   isRecord,
   MESSAGES,
@@ -623,10 +625,11 @@ function amountOptions({ state, body, customer }: SignedIn): Envelope {
   return success(TEXT.options, { preventa: [promotionOption(promotion)] });
 }
 
+// Keyed by the app's endpoint list: a name it lacks, or one of its endpoints left out, is refused.
 const PUBLIC: Record<string, Handler> = {
   login,
   'reset-password': resetPassword,
-};
+} satisfies Record<PublicEndpoint, Handler>;
 
 const SIGNED_IN: Record<string, SignedInHandler> = {
   'post-add-ping': addPing,
@@ -645,7 +648,7 @@ const SIGNED_IN: Record<string, SignedInHandler> = {
   'post-purchase-detail': purchaseDetail,
   'get-cuotas-preventa-unificado': unifiedOptions,
   'get-preventa-update-disposicion': amountOptions,
-};
+} satisfies Record<SignedInEndpoint, SignedInHandler>;
 
 export const ENDPOINTS: readonly string[] = [...Object.keys(PUBLIC), ...Object.keys(SIGNED_IN)];
 

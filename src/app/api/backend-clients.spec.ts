@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoaderInterceptor } from '../loader/loader.interceptor';
 import { LoaderService } from '../loader/loader.service';
 import { AuthApi } from './auth-api';
+import type { Endpoint } from './endpoints';
 import { EMPTY_USER, type PaymentInstruction } from './records';
 import { WalletApi } from './wallet-api';
 
@@ -33,7 +34,7 @@ const UPDATE = {
 type Call = (auth: AuthApi, wallet: WalletApi) => Promise<unknown>;
 
 // operation, endpoint, exact body (member order included)
-const CASES: [string, Call, string, Record<string, unknown>][] = [
+const CASES: [string, Call, Endpoint, Record<string, unknown>][] = [
   [
     'login',
     (a) => a.login({ email: 'x@y.mx', password: 'pw' }),

@@ -4,6 +4,7 @@ import { firstValueFrom, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { SignOutService } from '../services/sign-out.service';
+import type { Endpoint } from './endpoints';
 import { failureText, isSessionEndedReply, tokenOf, type Outcome } from './replies';
 
 /** The longest a request may wait for its reply before it counts as a transport failure. */
@@ -21,7 +22,7 @@ export class Backend {
   // Looked up when a session ends: the sign-out itself reaches the backend through AuthApi.
   private readonly injector = inject(Injector);
 
-  async post<T extends object>(endpoint: string, body: object): Promise<Outcome<Partial<T>>> {
+  async post<T extends object>(endpoint: Endpoint, body: object): Promise<Outcome<Partial<T>>> {
     const url = `${environment.url}wallet/${endpoint}`;
     let reply: unknown;
     try {

@@ -1,8 +1,13 @@
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
-import { calendarOutline, settingsOutline } from 'ionicons/icons';
 
 import type { IdleHost } from '../prefetch/idle-prefetch';
 import { warmIcons } from './icon-warmup';
+
+/** An icon of its own, in the set's form: no other spec's screen has shown it. */
+const icon = (name: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><title>${name}</title><circle cx='256' cy='256' r='${name.length}'/></svg>`;
+const settingsOutline = icon('warm-up settings');
+const calendarOutline = icon('warm-up calendar');
 
 /** A page whose idle moments come at once. */
 const idleNow: IdleHost = {
@@ -36,7 +41,7 @@ describe('warmIcons', () => {
 
   it('leaves nothing of its own on the page', async () => {
     const before = document.body.innerHTML;
-    await warmIcons([calendarOutline], document, idleNow);
+    await warmIcons([icon('warm-up other')], document, idleNow);
     expect(document.body.innerHTML).toBe(before);
   });
 });

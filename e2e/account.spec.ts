@@ -367,6 +367,37 @@ test.describe('card settings and additional account', () => {
     });
     expect(((await home.json()) as { code: number }).code).not.toBe(440);
   });
+  test('wrong passwords for a NIP change count as failed sign-ins, and the customer is told', async ({
+    page,
+    admin,
+  }) => {
+    const signedIn = page.waitForResponse(wallet('login'));
+    await signIn(page, CREDIT);
+    const live = ((await (await signedIn).json()) as { data: { token: string } }).data.token;
+    await openProfileItem(page, ACCOUNT_SETTINGS);
+    await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
+    const popover = page.locator('ion-popover app-add-ping');
+    for (const [i, digit] of ['7', '7', '8', '8'].entries()) {
+      await popover.getByLabel(`Dígito ${i + 1} del NIP`).fill(digit);
+    }
+    const attempt = async (password: string, words: string) => {
+      await popover.getByLabel(NIP_PROOF_FIELD, { exact: true }).fill(password);
+      await popover.getByRole('button', { name: REGISTER_NIP }).click();
+      await expect(topAlert(page).locator('.alert-message')).toHaveText(words);
+      await topAlert(page).getByRole('button', { name: ACCEPT }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    };
+    // The sign-in's limit for one e-mail: five wrong passwords, then even the right one waits.
+    for (let i = 0; i < 5; i++) await attempt(`equivocada-${i}`, NIP_PROOF_WRONG);
+    await attempt(CREDIT.password, 'Demasiados intentos, espera unos minutos');
+    await expect(popover).toBeVisible();
+    expect(await admin.verify(CREDIT.email, { nip: CREDIT.nip })).toMatchObject({ nip: true });
+    // The session in use goes on: the limit turns away sign-ins, not the customer signed in.
+    const home = await page.request.post(`${admin.url}/web/v1/wallet/get-home`, {
+      data: { token: live },
+    });
+    expect(((await home.json()) as { code: number }).code).not.toBe(440);
+  });
 });
 
 test.describe('general information', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CREDIT, POINTS } from './support/accounts';
+import type { SandboxAdmin } from './support/admin';
 import { expect, signIn, test, topAlert } from './support/fixtures';
 import { openProfileItem, openTab, signInWithHome, wallet } from './support/steps';
 import {
@@ -33,6 +34,26 @@ interface Row {
 /** Signs in and hands back the transactions of the home information the app loaded. */
 async function signInWithRows(page: Page, account: { email: string; password: string }) {
   return (await signInWithHome<{ transacciones: Row[] }>(page, account)).transacciones;
+}
+
+/** Signs the credit customer in and types `nip` into "Cambiar NIP": the popover, the live token. */
+async function openNipChange(page: Page, nip: string) {
+  const signedIn = page.waitForResponse(wallet('login'));
+  await signIn(page, CREDIT);
+  const live = ((await (await signedIn).json()) as { data: { token: string } }).data.token;
+  await openProfileItem(page, ACCOUNT_SETTINGS);
+  await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
+  const popover = page.locator('ion-popover app-add-ping');
+  for (const [i, digit] of [...nip].entries()) {
+    await popover.getByLabel(`Dígito ${i + 1} del NIP`).fill(digit);
+  }
+  return { live, popover };
+}
+
+/** Whether the sandbox answers the session's token as ended (440). */
+async function sessionEnded(page: Page, admin: SandboxAdmin, token: string): Promise<boolean> {
+  const home = await page.request.post(`${admin.url}/web/v1/wallet/get-home`, { data: { token } });
+  return ((await home.json()) as { code: number }).code === 440;
 }
 
 const money = (n: number) =>
@@ -319,15 +340,7 @@ test.describe('card settings and additional account', () => {
   });
 
   test('"Cambiar NIP" replaces a NIP only with the account password', async ({ page, admin }) => {
-    const signedIn = page.waitForResponse(wallet('login'));
-    await signIn(page, CREDIT);
-    const live = ((await (await signedIn).json()) as { data: { token: string } }).data.token;
-    await openProfileItem(page, ACCOUNT_SETTINGS);
-    await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
-    const popover = page.locator('ion-popover app-add-ping');
-    for (const [i, digit] of ['5', '5', '6', '6'].entries()) {
-      await popover.getByLabel(`Dígito ${i + 1} del NIP`).fill(digit);
-    }
+    const { live, popover } = await openNipChange(page, '5566');
     const password = popover.getByLabel(NIP_PROOF_FIELD, { exact: true });
     const send = popover.getByRole('button', { name: REGISTER_NIP });
     const sent: string[] = [];
@@ -362,10 +375,28 @@ test.describe('card settings and additional account', () => {
     // The change goes on under the live session; the proof's session is not kept.
     expect((await change).postDataJSON()).toEqual({ token: live, ping: '5566' });
     expect(await admin.verify(CREDIT.email, { nip: '5566' })).toMatchObject({ nip: true });
-    const home = await page.request.post(`${admin.url}/web/v1/wallet/get-home`, {
-      data: { token: live },
-    });
-    expect(((await home.json()) as { code: number }).code).not.toBe(440);
+    expect(await sessionEnded(page, admin, live)).toBe(false);
+  });
+
+  test('wrong passwords for a NIP change count as failed sign-ins, and the customer is told', async ({
+    page,
+    admin,
+  }) => {
+    const { live, popover } = await openNipChange(page, '7788');
+    const attempt = async (password: string, words: string) => {
+      await popover.getByLabel(NIP_PROOF_FIELD, { exact: true }).fill(password);
+      await popover.getByRole('button', { name: REGISTER_NIP }).click();
+      await expect(topAlert(page).locator('.alert-message')).toHaveText(words);
+      await topAlert(page).getByRole('button', { name: ACCEPT }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    };
+    // The sign-in's limit for one e-mail: five wrong passwords, then even the right one waits.
+    for (let i = 0; i < 5; i++) await attempt(`equivocada-${i}`, NIP_PROOF_WRONG);
+    await attempt(CREDIT.password, 'Demasiados intentos, espera unos minutos');
+    await expect(popover).toBeVisible();
+    expect(await admin.verify(CREDIT.email, { nip: CREDIT.nip })).toMatchObject({ nip: true });
+    // The session in use goes on: the limit turns away sign-ins, not the customer signed in.
+    expect(await sessionEnded(page, admin, live)).toBe(false);
   });
 });
 

@@ -147,6 +147,15 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** The system's text size doubled, from the first paint on. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const doubled = () => document.documentElement.style.setProperty('font-size', '200%');
+    if (document.documentElement) doubled();
+    document.addEventListener('DOMContentLoaded', doubled);
+  });
+}
+
 async function expectFits(page: Page, step: string): Promise<void> {
   await settled(page);
   expect.soft(await layoutFaults(page), `layout at 200 % text: ${step}`).toEqual([]);
@@ -179,11 +188,7 @@ test.describe('at 200 % text size with reduced motion, 390 px wide', () => {
   test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const doubled = () => document.documentElement.style.setProperty('font-size', '200%');
-      if (document.documentElement) doubled();
-      document.addEventListener('DOMContentLoaded', doubled);
-    });
+    await doubleTextSize(page);
   });
 
   test('the purchase road fits, and nothing slides or spins', async ({ page, camera }) => {
@@ -263,11 +268,7 @@ for (const [look, userAgent] of [
     test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce', userAgent });
 
     test('each title shows whole, beside the avatar or the back button', async ({ page }) => {
-      await page.addInitScript(() => {
-        const doubled = () => document.documentElement.style.setProperty('font-size', '200%');
-        if (document.documentElement) doubled();
-        document.addEventListener('DOMContentLoaded', doubled);
-      });
+      await doubleTextSize(page);
       await signIn(page, CREDIT);
       await expect(page).toHaveURL(/\/tabs\/Home$/);
       await expect(page.locator('app-home ion-title h1')).toHaveText('Bienvenido');

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
 
+/** The part of the kit's content element used here. */
+interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /**
  * Scrolls the screen `screen` (its element name, `app-rewards`) to its end and names what of its
  * content the floating scan button then still covers: each box under the button's box. Empty
@@ -7,7 +12,7 @@ import type { Page } from '@playwright/test';
  */
 export async function coveredAtEnd(page: Page, screen: string): Promise<string[]> {
   const content = page.locator(`${screen} ion-content`).first();
-  return content.evaluate(async (c: HTMLIonContentElement) => {
+  return content.evaluate(async (c: ScrollingContent) => {
     // A list that scrolls itself (a virtual list) is the scroller; else the content's own.
     const scroller =
       c.querySelector<HTMLElement>('.ion-content-scroll-host') ?? (await c.getScrollElement());

@@ -15,10 +15,10 @@ import { addIcons } from 'ionicons';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api';
-import { RevealSecretDirective } from '../reveal-secret.directive';
 import { messageOf } from '../../api/replies';
 import { SessionStore } from '../../services/session.store';
 import { oneAtATime } from '../one-at-a-time';
+import { RevealSecretDirective } from '../reveal-secret.directive';
 import {
   EMPTY_NIP,
   atras,

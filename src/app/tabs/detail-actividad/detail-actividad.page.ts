@@ -44,7 +44,7 @@ export class DetailActividadPage {
   readonly compartir = oneAtATime(async () => {
     const outcome = await this.shareSheet.share({
       title: `${RECEIPT_TITLE} ${this.brand}`,
-      text: receiptText(this.brand, this.transactionId, this.store.detail_transaction()),
+      text: receiptText(this.brand, this.transactionId, this.info),
       fileName: receiptFileName(this.transactionId),
     });
     if (outcome === 'failed') await this.store.presentAlert(SHARE_RECEIPT, SHARE_FAILED);

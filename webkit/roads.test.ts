@@ -19,6 +19,7 @@ import {
   EMAIL_FIELD,
   HELP_AND_SUPPORT,
   NIP_HEADER,
+  NIP_PROOF_FIELD,
   PASSWORD_HEADER,
   PASSWORD_FIELD,
   REGISTER_NIP,
@@ -336,6 +337,8 @@ road('the profile, its items and popovers, the FAQ', [
       for (const [i, digit] of ['9', '8', '7', '6'].entries()) {
         await phone.type({ css: 'app-add-ping input', name: `Dígito ${i + 1} del NIP` }, digit);
       }
+      // A NIP already set is replaced only with the account password.
+      await phone.type({ css: 'app-add-ping input', name: NIP_PROOF_FIELD }, CREDIT.password);
       await phone.tap({ css: 'app-add-ping ion-button', name: REGISTER_NIP });
       await phone.seesNo('ion-popover');
       await phone.alertTitle(NIP_HEADER);

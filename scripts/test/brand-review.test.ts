@@ -196,6 +196,7 @@ describe('an untouched brand:new scaffold', { timeout: 120_000 }, () => {
     const root = withScaffold();
     for (const path of [
       'scripts/build-phone.ts',
+      'scripts/phone-debug.ts',
       'scripts/brand',
       'scripts/native-version.ts',
       'src/app/api',

@@ -17,6 +17,7 @@ import {
   personOutline,
   qrCodeOutline,
   settingsOutline,
+  shareOutline,
   timeOutline,
 } from 'ionicons/icons';
 
@@ -38,6 +39,7 @@ export const APP_ICONS: readonly string[] = [
   chevronForward,
   chevronDownOutline,
   documentLockOutline,
+  shareOutline,
   calendarOutline,
   closeCircle,
   bagOutline,

@@ -152,7 +152,7 @@ export async function expectFocusOnScreen(page: Page): Promise<void> {
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
- * Findings left on purpose, each with its reason in the README's Quality section: the tab bar's
+ * Findings left on purpose, each with its reason in docs/quality.md: the tab bar's
  * buttons lie outside a landmark, since the UI kit keeps the bar a direct child of its tab
  * container (no navigation element can wrap it) and its tabs need the bar's own tablist role.
  */

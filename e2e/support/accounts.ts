@@ -1,4 +1,4 @@
-/** The sandbox's demo customers (also listed in the README). */
+/** The sandbox's demo customers (also listed in the README's demo accounts). */
 export const CREDIT = { email: 'maria@karvo.mx', password: 'Credito2026', nip: '1234' };
 export const POINTS = { email: 'luis@karvo.mx', password: 'Puntos2026', nip: '4321' };
 export const NEWCOMER = { email: 'nuevo@karvo.mx', password: 'Nuevo2026' };

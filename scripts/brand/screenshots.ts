@@ -1,5 +1,5 @@
 // Screenshots of the login and the home of two brands side by side, in light and in dark, for the
-// README: docs/brands/light.png and docs/brands/dark.png.
+// docs/brands.md: docs/brands/light.png and docs/brands/dark.png.
 //   scripts/n24 node scripts/brand/screenshots.ts [brandA] [brandB] [name]
 // (default: the default brand and ondara; with a name, docs/brands/<name>-light.png and -dark.png)
 // Each brand's local build is served by its own sandbox; Debian's Chromium takes the pictures.

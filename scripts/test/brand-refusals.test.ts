@@ -61,8 +61,8 @@ const API = { WALLET_API_URL: 'https://api.wallet.test/web/v1/' };
 const node = process.execPath;
 
 describe('an unknown brand', () => {
-  const env = { ...API, WALLET_TENANT: 'norte' };
-  const message = refusal('norte');
+  const env = { ...API, WALLET_TENANT: 'sinmarca' };
+  const message = refusal('sinmarca');
   const paths: [string, string, string[]][] = [
     ['npm run build', node, ['scripts/build-production.ts']],
     ['npm run build:local', 'bash', ['scripts/build-local']],

@@ -78,13 +78,13 @@ describe('colour arithmetic', () => {
 describe('loadBrand', () => {
   it('refuses an unknown brand in one line that names the known ones and the command', () => {
     assert.throws(
-      () => loadBrand('norte', ROOT),
+      () => loadBrand('sinmarca', ROOT),
       (error: unknown) =>
         error instanceof BrandError &&
         !error.message.includes('\n') &&
-        error.message.startsWith('Brand refused: unknown brand "norte"') &&
-        error.message.includes('karvo, ondara') &&
-        error.message.includes('npm run brand:new -- norte'),
+        error.message.startsWith('Brand refused: unknown brand "sinmarca"') &&
+        ['karvo', 'ondara'].every((known) => error.message.includes(known)) &&
+        error.message.includes('npm run brand:new -- sinmarca'),
     );
   });
 

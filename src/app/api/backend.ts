@@ -3,7 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { SignOutService } from '../services/sign-out.service';
+import { SignOutService } from '../session/sign-out.service';
 import type { Endpoint } from './endpoints';
 import { failureText, isSessionEndedReply, tokenOf, type Outcome } from './replies';
 

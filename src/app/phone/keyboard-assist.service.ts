@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, effect, inject } from '@angular/core';
 
-import { deepActiveElement } from '../shared/hold-focus';
+import { deepActiveElement } from '../focus/hold-focus';
 import { liftAboveKeyboard } from './keyboard.logic';
 import { PhoneSignals } from './phone-signals';
 

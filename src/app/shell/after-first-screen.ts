@@ -1,13 +1,13 @@
 import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
 
-import { OfflineStripComponent } from './network/offline-strip.component';
-import { BackButtonService } from './phone/back-button.service';
-import { KeyboardAssistService } from './phone/keyboard-assist.service';
-import { PhoneSignals } from './phone/phone-signals';
-import { StatusBarService } from './phone/status-bar.service';
-import { LostScanNotice } from './scanner/lost-scan';
-import { OverlayReachService } from './services/overlay-reach.service';
-import { PrivacyScreenService } from './services/privacy-screen.service';
+import { OfflineStripComponent } from '../network/offline-strip.component';
+import { BackButtonService } from '../phone/back-button.service';
+import { KeyboardAssistService } from '../phone/keyboard-assist.service';
+import { PhoneSignals } from '../phone/phone-signals';
+import { StatusBarService } from '../phone/status-bar.service';
+import { LostScanNotice } from '../scanner/lost-scan';
+import { OverlayReachService } from '../kit/overlay-reach.service';
+import { PrivacyScreenService } from '../phone/privacy-screen.service';
 
 /**
  * What the app runs only once its first screen is on show: nothing here is needed to draw the

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 
 import { AuthApi } from '../api/auth-api';
 import { endsLiveSession } from '../api/replies';
-import { LOCKING_OVERLAYS } from './overlay-reach.service';
+import { LOCKING_OVERLAYS } from '../kit/overlay-reach.service';
 import { SessionStore } from './session.store';
 
 export const SESSION_ENDED_HEADER = 'Sesión terminada';

@@ -36,6 +36,8 @@ describe('the backend client', () => {
         { provide: NavController, useValue: { navigateRoot } },
       ],
     });
+    // Listening, as in the app once its first screen is on show.
+    TestBed.inject(SignOutService);
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthApi);
     wallet = TestBed.inject(WalletApi);

@@ -1,3 +1,27 @@
+import type { NumberOrText } from '../api/records';
+import { toNumber } from '../api/replies';
+
+// ---------------------------------------------------------------------------------------------
+// Cents: amounts are computed in whole cents, so no float residue reaches a figure or the backend
+
+export function toCents(amount: NumberOrText | null | undefined): number {
+  return Math.round(toNumber(amount) * 100);
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+/** A non-negative amount of whole cents, as typed: 12, 12.5, 12.34 (not 12.345, -1, NaN). */
+export function isCentAmount(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isFinite(value) && /^\d+(\.\d{1,2})?$/.test(`${value}`)
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Format
+
 const MONEY = new Intl.NumberFormat('en-US', {
   style: 'currency',
   currency: 'USD',

@@ -44,7 +44,7 @@ async function start(): Promise<void> {
 /** Starts what waits for the first screen; a load that fails (offline) is tried again once online. */
 async function loadAfterFirstScreen(app: ApplicationRef): Promise<void> {
   try {
-    const { startAfterFirstScreen } = await import('./app/after-first-screen');
+    const { startAfterFirstScreen } = await import('./app/shell/after-first-screen');
     startAfterFirstScreen(app);
   } catch (err: unknown) {
     console.error(err);

@@ -10,7 +10,7 @@ import { APP, areaFiles, injectedTokens, listedNames, unprovided } from '../rout
 
 const at = (path: string) => join(APP, path);
 const MAIN = join(APP, '..', 'main.ts');
-const SHELL = at('shell.routes.ts');
+const SHELL = at('shell/shell.routes.ts');
 const TABS = at('tabs/tabs.module.ts');
 const OVERLAYS_FILE = at('tabs/tab-area-overlays.ts');
 

@@ -13,5 +13,5 @@ export const routes: Routes = [
     resolve: { ready: nextTask },
   },
   // Every other screen, inside the kit's shell.
-  { path: '', loadChildren: () => import('./shell.routes').then((m) => m.SHELL_ROUTES) },
+  { path: '', loadChildren: () => import('./shell/shell.routes').then((m) => m.SHELL_ROUTES) },
 ];

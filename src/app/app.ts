@@ -8,11 +8,11 @@ import {
 import { Title } from '@angular/platform-browser';
 import { RouterOutlet } from '@angular/router';
 
-import { markKitMode } from './kit-mode';
+import { markKitMode } from './kit/kit-mode';
 import { LoaderComponent } from './loader/loader.component';
-import { SessionStore } from './services/session.store';
-import { trackFocusRing } from './shared/focus-ring';
-import { ACTIVE_PROFILE } from './tenant';
+import { SessionStore } from './session/session.store';
+import { trackFocusRing } from './focus/focus-ring';
+import { ACTIVE_PROFILE } from './shell/tenant';
 
 @Component({
   selector: 'app-root',

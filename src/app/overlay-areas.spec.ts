@@ -10,9 +10,9 @@ import type { Route } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { SHELL_ROUTES } from './shell.routes';
-import { NipPopoverService } from './shared/add-ping/nip-popover.service';
-import { RewardsSheetService } from './shared/add-rewards/rewards-sheet.service';
+import { SHELL_ROUTES } from './shell/shell.routes';
+import { NipPopoverService } from './add-ping/nip-popover.service';
+import { RewardsSheetService } from './add-rewards/rewards-sheet.service';
 import { PasswordPopoverService } from './tabs/generales/poppass/password-popover.service';
 import { TAB_AREA_ROUTES } from './tabs/tabs.module';
 

@@ -1,11 +1,11 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { SignOutService } from '../services/sign-out.service';
 import type { Endpoint } from './endpoints';
 import { failureText, isSessionEndedReply, tokenOf, type Outcome } from './replies';
+import { SessionEnds } from './session-ends';
 
 /** The longest a request may wait for its reply before it counts as a transport failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -19,8 +19,7 @@ export function timeoutFailure(url: string): HttpErrorResponse {
 @Injectable({ providedIn: 'root' })
 export class Backend {
   private readonly http = inject(HttpClient);
-  // Looked up when a session ends: the sign-out itself reaches the backend through AuthApi.
-  private readonly injector = inject(Injector);
+  private readonly sessionEnds = inject(SessionEnds);
 
   async post<T extends object>(endpoint: Endpoint, body: object): Promise<Outcome<Partial<T>>> {
     const url = `${environment.url}wallet/${endpoint}`;
@@ -40,7 +39,7 @@ export class Backend {
     }
     const token = tokenOf(body);
     if (token !== '' && isSessionEndedReply(reply)) {
-      void this.injector.get(SignOutService).sessionEnded(token);
+      this.sessionEnds.publish(token);
       return { sessionEnded: true };
     }
     // A reply that is valid JSON but not an object (null, a number) is treated as an empty one.

@@ -222,7 +222,7 @@ export function recordsOf(value: unknown): Wire[] {
     : [];
 }
 
-export { settle } from '../shared/settle.testing';
+export { settle } from '../testing/settle.testing';
 
 /** A generated value typed as the record a handler declares; a real reply is no better typed. */
 export function asReply<T>(value: unknown): Partial<T> {

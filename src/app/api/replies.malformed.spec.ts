@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatMoney } from '../shared/money';
+import { formatMoney } from '../money/money';
 import { RUNS, junk } from './malformed.testing';
 import { isSuccessCode, listOf, messageOf, toNumber } from './replies';
 import type { NumberOrText } from './records';

@@ -5,12 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { LoaderInterceptor } from '../loader/loader.interceptor';
 import { LoaderService } from '../loader/loader.service';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import {
   SESSION_ENDED_HEADER,
   SESSION_ENDED_MESSAGE,
   SignOutService,
-} from '../services/sign-out.service';
+} from '../session/sign-out.service';
 import { AuthApi } from './auth-api';
 import { REQUEST_TIMEOUT_MS } from './backend';
 import { EMPTY_LINEA, EMPTY_USER } from './records';
@@ -36,6 +36,8 @@ describe('the backend client', () => {
         { provide: NavController, useValue: { navigateRoot } },
       ],
     });
+    // Listening, as in the app once its first screen is on show.
+    TestBed.inject(SignOutService);
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthApi);
     wallet = TestBed.inject(WalletApi);

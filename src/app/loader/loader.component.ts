@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import { BusyAnnouncement, SLOW_TEXT } from './busy-announcement';
 import { LoaderService } from './loader.service';
 

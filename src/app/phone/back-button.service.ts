@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 
 import { LoaderService } from '../loader/loader.service';
-import { LOCKING_OVERLAYS } from '../services/overlay-reach.service';
+import { LOCKING_OVERLAYS } from '../kit/overlay-reach.service';
 import { PhoneSignals } from './phone-signals';
-import { checkKitMembers } from '../shared/kit-members';
+import { checkKitMembers } from '../kit/kit-members';
 import {
   type BackSituation,
   type LayerSnapshot,

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, effect, inject } from '@angular/core';
 
-import { deepActiveElement } from '../shared/hold-focus';
+import { deepActiveElement } from '../focus/hold-focus';
+import { popoverContent } from '../kit/shadow-parts';
 import { liftAboveKeyboard } from './keyboard.logic';
 import { PhoneSignals } from './phone-signals';
 
@@ -55,7 +56,7 @@ export class KeyboardAssistService {
   }
 
   private lift(popover: HTMLElement): void {
-    const content = popover.shadowRoot?.querySelector<HTMLElement>('.popover-content');
+    const content = popoverContent(popover);
     if (!content || !this.window) return;
     const current = parseFloat(popover.style.getPropertyValue(POPOVER_OFFSET)) || 0;
     const rect = content.getBoundingClientRect();

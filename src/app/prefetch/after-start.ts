@@ -1,4 +1,4 @@
-import { NOTICE_CHUNKS } from '../services/session.store';
+import { NOTICE_CHUNKS } from '../session/session.store';
 import type { ChunkLoader } from './idle-prefetch';
 
 /**

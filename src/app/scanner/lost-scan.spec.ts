@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { PhoneSignals } from '../phone/phone-signals';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import { LostScanNotice, lostScanWords } from './lost-scan';
 import { restoredScan } from './scanner.testing';
 import { LOST_SCAN_SIGNED_IN, LOST_SCAN_SIGNED_OUT } from './typed-code';

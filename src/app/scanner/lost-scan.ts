@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AuthApi } from '../api/auth-api';
 import { PhoneSignals } from '../phone/phone-signals';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import { isRestoredScan } from './native-scanner';
 import { LOST_SCAN_HEADER, LOST_SCAN_SIGNED_IN, LOST_SCAN_SIGNED_OUT } from './typed-code';
 

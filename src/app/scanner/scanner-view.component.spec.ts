@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ScannerViewComponent } from './scanner-view.component';
 import { typedCode } from './typed-code';
-import { settle } from '../shared/settle.testing';
+import { settle } from '../testing/settle.testing';
 
 describe('typed sale code', () => {
   it.each([

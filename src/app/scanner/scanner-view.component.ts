@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { focusKitButton } from '../kit/shadow-parts';
 import { CameraScan } from './camera-scan';
 import { loadCodeDetector } from './code-detector';
 import { CANCELLED_SCAN, CameraUnavailableError, type ScanResult } from './scan-result';
@@ -32,12 +33,6 @@ import {
 
 /** What the view says instead of a camera on a phone: the scanner is being installed, or refused. */
 export type ViewNotice = 'preparing' | 'refused';
-
-/** Focuses a kit button's own native button, once the kit has drawn it. */
-async function focusKitButton(host: HTMLElement & { componentOnReady?: () => Promise<unknown> }) {
-  await host.componentOnReady?.();
-  (host.shadowRoot?.querySelector('button') ?? host).focus();
-}
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 

@@ -5,7 +5,7 @@ import { MODULE_INSTALL, type ScannerPlugin } from './native-scanner';
 import { PHONE_SCANNER, ScannerService } from './scanner.service';
 import { fakeScannerPlugin, restoredScan } from './scanner.testing';
 import { PhoneSignals } from '../phone/phone-signals';
-import { settle } from '../shared/settle.testing';
+import { settle } from '../testing/settle.testing';
 
 const CODE = 'KV-DEMO-1LINEA';
 

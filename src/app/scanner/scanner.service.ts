@@ -15,7 +15,7 @@ import { isRestoredScan, loadScannerPlugin, type ScannerPlugin } from './native-
 import { scanOnPhone, type OpenView, type PhoneOffer } from './phone-scan';
 import { CANCELLED_SCAN, type ScanResult } from './scan-result';
 import { ScannerViewComponent } from './scanner-view.component';
-import { holdFocus } from '../shared/hold-focus';
+import { holdFocus } from '../focus/hold-focus';
 import { inNativeShell } from '../shared/native-shell';
 
 /** Whether the app runs on a phone, and its scanner plugin there; replaced in the unit tests. */

@@ -4,7 +4,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { AppHeader } from './header/app-header';
-import { MoneyPipe } from './money.pipe';
+import { MoneyPipe } from '../money/money.pipe';
 
 /** What every screen module imports: the header, the money format, forms and navigation. */
 @NgModule({

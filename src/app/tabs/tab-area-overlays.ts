@@ -2,8 +2,8 @@ import type { Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { NipPopoverService } from '../shared/add-ping/nip-popover.service';
-import { RewardsSheetService } from '../shared/add-rewards/rewards-sheet.service';
+import { NipPopoverService } from '../add-ping/nip-popover.service';
+import { RewardsSheetService } from '../add-rewards/rewards-sheet.service';
 import { PasswordPopoverService } from './generales/poppass/password-popover.service';
 
 /**

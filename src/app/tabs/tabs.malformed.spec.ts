@@ -7,7 +7,7 @@ import { asReply, creditLineSummary, forAll, preSaleReply } from '../api/malform
 import { EMPTY_LINEA, EMPTY_PRESALE, type PreSaleReply } from '../api/records';
 import { WalletApi } from '../api/wallet-api';
 import { ScannerService } from '../scanner/scanner.service';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import { presaleStep } from './tabs.logic';
 import { TabsPage } from './tabs.page';
 

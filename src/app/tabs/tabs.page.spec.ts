@@ -9,8 +9,8 @@ import type { Outcome } from '../api/replies';
 import { WalletApi } from '../api/wallet-api';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
-import { SessionStore } from '../services/session.store';
-import { AddRewardsComponent } from '../shared/add-rewards/add-rewards.component';
+import { SessionStore } from '../session/session.store';
+import { AddRewardsComponent } from '../add-rewards/add-rewards.component';
 import { TabsPageModule } from './tabs.module';
 import { TabsPage } from './tabs.page';
 

@@ -12,8 +12,8 @@ import {
 import { WalletApi } from '../api/wallet-api';
 import { ScannerService } from '../scanner/scanner.service';
 import type { ScanResult } from '../scanner/scan-result';
-import { SessionStore } from '../services/session.store';
-import { RewardsSheetService } from '../shared/add-rewards/rewards-sheet.service';
+import { SessionStore } from '../session/session.store';
+import { RewardsSheetService } from '../add-rewards/rewards-sheet.service';
 import { applySummary } from './home/home.logic';
 import { presaleStep } from './tabs.logic';
 

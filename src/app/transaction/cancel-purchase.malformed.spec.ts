@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { asReply, envelopeReply, forAll } from '../api/malformed.testing';
 import { EMPTY_PRESALE, type ResponseEnvelope } from '../api/records';
 import { isSuccessCode } from '../api/replies';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import { CancelPurchaseService, RETURN_DELAY_MS } from './cancel-purchase.service';
 import { checkoutProviders, nav, presale, wallet } from './checkout.testing';
 import { PURCHASE_HEADER } from './payment-plan';

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { messageOf } from '../api/replies';
 import { WalletApi } from '../api/wallet-api';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import { oneAtATime } from '../shared/one-at-a-time';
 import { PURCHASE_HEADER } from './payment-plan';
 

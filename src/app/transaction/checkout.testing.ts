@@ -9,7 +9,7 @@ import { AuthApi } from '../api/auth-api';
 import { EMPTY_PRESALE, EMPTY_USER, type PreSale, type PromotionOption } from '../api/records';
 import type { Outcome } from '../api/replies';
 import { WalletApi } from '../api/wallet-api';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 
 /** A reply the test hands over when it chooses, to play out replies arriving in any order. */
 export interface Pending<T> {
@@ -114,4 +114,4 @@ export function prepareSession(
   vi.spyOn(store, 'presentFailure').mockResolvedValue();
 }
 
-export { settle } from '../shared/settle.testing';
+export { settle } from '../testing/settle.testing';

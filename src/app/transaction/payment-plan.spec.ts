@@ -1,7 +1,7 @@
 import type { CreditPaymentEntry, PreSaleLine, PromotionOption } from '../api/records';
+import { isCentAmount } from '../money/money';
 import {
   cartPlan,
-  isCentAmount,
   isIncomplete,
   judgePoints,
   lineTermText,

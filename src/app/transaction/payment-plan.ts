@@ -1,10 +1,10 @@
 /**
  * The decisions of the two payment screens (per line and unified): how points and credit split an
  * amount, which points amounts are accepted, when a plan is complete, and the payment instructions
- * the confirmation sends. Money is computed in whole cents so that no float residue such as
- * 99.89999999999999 ever reaches the backend or makes a strict comparison fail.
+ * the confirmation sends. Money is computed in whole cents (money/money.ts) so that no float
+ * residue such as 99.89999999999999 ever reaches the backend or makes a strict comparison fail.
  */
-import { isRecord, listOf, toNumber } from '../api/replies';
+import { isRecord, listOf } from '../api/replies';
 import type {
   CreditPaymentEntry,
   Identifier,
@@ -17,6 +17,7 @@ import type {
   PromotionsReply,
 } from '../api/records';
 import { CREDIT_LINE_PRODUCT } from '../api/records';
+import { fromCents, isCentAmount, toCents } from '../money/money';
 
 export const PURCHASE_HEADER = 'Proceso de compra';
 export const CHECK_PIN_PATH = '/transaction/check-pin';
@@ -61,22 +62,7 @@ export interface TermChoice {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Money
-
-export function toCents(amount: NumberOrText | null | undefined): number {
-  return Math.round(toNumber(amount) * 100);
-}
-
-export function fromCents(cents: number): number {
-  return cents / 100;
-}
-
-/** A non-negative amount of whole cents, as typed: 12, 12.5, 12.34 (not 12.345, -1, NaN). */
-export function isCentAmount(value: unknown): value is number {
-  return (
-    typeof value === 'number' && Number.isFinite(value) && /^\d+(\.\d{1,2})?$/.test(`${value}`)
-  );
-}
+// Points against money
 
 /** Empty, 0 and anything that is not a number count as no points. */
 function pointsCents(points: number | null | undefined): number {

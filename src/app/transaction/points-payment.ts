@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 
 import type { PromotionsReply } from '../api/records';
 import { WalletApi } from '../api/wallet-api';
-import { SessionStore } from '../services/session.store';
+import { SessionStore } from '../session/session.store';
 import {
   PURCHASE_HEADER,
   WRONG_AMOUNT,

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, forAll, loginReply } from '../../api/malformed.testing';
 import { EMPTY_USER, type LoginReply } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { grantedUser } from './login.logic';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';

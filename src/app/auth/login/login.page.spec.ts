@@ -5,9 +5,9 @@ import { Router, provideRouter } from '@angular/router';
 
 import { AuthApi } from '../../api/auth-api';
 import { EMPTY_USER, type SessionUser } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { nextTask } from '../../shared/next-task';
-import { settle } from '../../shared/settle.testing';
+import { settle } from '../../testing/settle.testing';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 

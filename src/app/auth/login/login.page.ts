@@ -12,7 +12,7 @@ import { Router } from '@angular/router';
 import { AuthApi } from '../../api/auth-api';
 import { messageOf } from '../../api/replies';
 import { nextTask } from '../../shared/next-task';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 import { grantedUser } from './login.logic';

@@ -6,7 +6,7 @@ import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, envelopeReply, forAll } from '../../api/malformed.testing';
 import type { ResponseEnvelope } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { ResetPassPageModule } from './reset-pass.module';
 import { ResetPassPage } from './reset-pass.page';
 

@@ -6,7 +6,7 @@ import { bagHandleOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api';
 import { isOk, messageOf } from '../../api/replies';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { EMAIL_ERROR, emailValidators } from '../email';
 

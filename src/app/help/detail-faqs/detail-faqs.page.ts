@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 
 /** One frequently asked question with its answer, as chosen in the list. */
 @Component({

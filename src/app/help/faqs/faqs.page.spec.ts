@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PREGUNTAS } from './preguntas';
-import { EMPTY_EMPRESA, SessionStore } from '../../services/session.store';
+import { EMPTY_EMPRESA, SessionStore } from '../../session/session.store';
 import { FaqsPageModule } from './faqs.module';
 import { FaqsPage } from './faqs.page';
 

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
 import type { FaqEntry } from '../../interfaces/global.interface';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { PREGUNTAS } from './preguntas';
 
 /** The list of frequently asked questions of the tenant. */

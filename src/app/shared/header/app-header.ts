@@ -8,8 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
-import { SessionStore } from '../../services/session.store';
-import { SignOutService } from '../../services/sign-out.service';
+import { SessionStore } from '../../session/session.store';
+import { SignOutService } from '../../session/sign-out.service';
 
 /** The common top bar: back button or avatar, the title, the tenant's header logo. */
 @Component({

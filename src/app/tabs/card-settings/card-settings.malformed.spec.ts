@@ -11,11 +11,11 @@ import {
   sessionUser,
 } from '../../api/malformed.testing';
 import { EMPTY_USER, type CreditLineSummary, type SessionUser } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { applySummary } from '../home/home.logic';
 import { CardSettingsPageModule } from './card-settings.module';
 import { CardSettingsPage } from './card-settings.page';
-import { creditFigureLines } from '../../shared/screen.testing';
+import { creditFigureLines } from '../../testing/screen.testing';
 
 describe('card settings fed malformed replies', () => {
   it(

@@ -4,9 +4,9 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDownOutline, documentLockOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api';
-import { TIPO_CLOSABLE } from '../../shared/add-ping/add-ping.component';
-import { NipPopoverService } from '../../shared/add-ping/nip-popover.service';
-import { SessionStore } from '../../services/session.store';
+import { TIPO_CLOSABLE } from '../../add-ping/add-ping.component';
+import { NipPopoverService } from '../../add-ping/nip-popover.service';
+import { SessionStore } from '../../session/session.store';
 import { needsNip } from '../home/home.logic';
 import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT } from '../../api/records';
 

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import { SCREEN_TIMEOUT, envelopeReply, forAll } from '../../api/malformed.testing';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { CuentaAdicionalPageModule } from './cuenta-adicional.module';
 import { CuentaAdicionalPage } from './cuenta-adicional.page';
 

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import type { Outcome } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { CuentaAdicionalPageModule } from './cuenta-adicional.module';
 import { CuentaAdicionalPage } from './cuenta-adicional.page';
 

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 
 import { messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The request for an additional account holder. */

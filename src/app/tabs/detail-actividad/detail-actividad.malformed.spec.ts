@@ -13,7 +13,7 @@ import {
 import { EMPTY_PURCHASE_DETAIL, type PurchaseDetail } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { DetailActividadPageModule } from './detail-actividad.module';
 import { DetailActividadPage } from './detail-actividad.page';
 import { OpenDetailService } from './open-detail.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import type { PurchaseDetail } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { DetailActividadPageModule } from './detail-actividad.module';
 import { DetailActividadPage } from './detail-actividad.page';
 

@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 
 import { ShareSheet } from '../../phone/share-sheet.service';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { isPresent, linesOf, normalizedDetail } from './detail-actividad.logic';
 import {

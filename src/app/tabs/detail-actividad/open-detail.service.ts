@@ -5,7 +5,7 @@ import { isSuccessCode, messageOf } from '../../api/replies';
 import type { Identifier } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 
 /**
  * Fetches a purchase's detail and opens it. Home and the activity list both do this, each under its

@@ -1,5 +1,5 @@
 import type { Identifier, NumberOrText, PurchaseDetail } from '../../api/records';
-import { formatMoney } from '../../shared/money';
+import { formatMoney } from '../../money/money';
 import { isPresent, linesOf, normalizedDetail } from './detail-actividad.logic';
 
 /** The button of the purchase detail, and the title the share sheet shows. */

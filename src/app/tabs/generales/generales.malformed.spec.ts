@@ -14,7 +14,7 @@ import {
 import { EMPTY_USER } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { GeneralesPageModule } from './generales.module';
 import { GeneralesPage } from './generales.page';
 

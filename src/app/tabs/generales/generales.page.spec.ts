@@ -7,7 +7,7 @@ import { AuthApi } from '../../api/auth-api';
 import { EMPTY_USER, type ClientInfo } from '../../api/records';
 import type { Outcome } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { GeneralesPageModule } from './generales.module';
 import { GeneralesPage, SUCCESS_ALERT_MS } from './generales.page';
 import { PoppassComponent } from './poppass/poppass.component';
@@ -32,7 +32,7 @@ async function render(
     updategenerales: vi.fn().mockResolvedValue(update),
   };
   // The notices' chunk, loaded up front as the app prefetches it: the timed close finds it ready.
-  await import('../../kit-notices');
+  await import('../../kit/kit-notices');
   TestBed.configureTestingModule({
     imports: [GeneralesPageModule],
     providers: [provideRouter([]), { provide: WalletApi, useValue: wallet }],

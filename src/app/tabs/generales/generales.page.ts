@@ -5,7 +5,7 @@ import { FormBuilder } from '@angular/forms';
 import { AuthApi } from '../../api/auth-api';
 import { messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { createInfoForm, updateBody, digitsOnly, loadedValues } from './generales.logic';
 import { PasswordPopoverService } from './poppass/password-popover.service';

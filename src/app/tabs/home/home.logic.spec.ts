@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { EMPTY_LINEA, type CreditLineSummary, type TransactionRow } from '../../api/records';
 import { applyHomeReply, applySummary, cardVariant, needsNip } from './home.logic';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 
 function fakeStore(refresh: boolean): SessionStore {
   const store = TestBed.inject(SessionStore);

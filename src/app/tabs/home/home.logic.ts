@@ -8,7 +8,7 @@ import {
   type SessionUser,
   type TransactionRow,
 } from '../../api/records';
-import { creditFigures, type CreditFigures, type SessionStore } from '../../services/session.store';
+import { creditFigures, type CreditFigures, type SessionStore } from '../../session/session.store';
 
 /** How many transactions the home screen lists; the activity list has the rest. */
 export const RECENT_ROWS = 5;

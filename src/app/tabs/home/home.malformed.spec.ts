@@ -11,8 +11,8 @@ import {
   settle,
 } from '../../api/malformed.testing';
 import { EMPTY_LINEA, EMPTY_USER, type SessionUser } from '../../api/records';
-import { formatMoney } from '../../shared/money';
-import { SessionStore } from '../../services/session.store';
+import { formatMoney } from '../../money/money';
+import { SessionStore } from '../../session/session.store';
 import { HomePage } from './home.page';
 import { homeScreenTestBed } from './home.testing';
 

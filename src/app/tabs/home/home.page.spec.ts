@@ -9,11 +9,11 @@ import {
   type TransactionRow,
 } from '../../api/records';
 import type { Outcome } from '../../api/replies';
-import type { AddPingResult } from '../../shared/add-ping/add-ping.component';
+import type { AddPingResult } from '../../add-ping/add-ping.component';
 import { HomePage } from './home.page';
 import { homeScreenTestBed } from './home.testing';
-import { settle } from '../../shared/settle.testing';
-import { creditFigureLines, region } from '../../shared/screen.testing';
+import { settle } from '../../testing/settle.testing';
+import { creditFigureLines, region } from '../../testing/screen.testing';
 
 const rows = (n: number): TransactionRow[] =>
   Array.from({ length: n }, (_, i) => ({

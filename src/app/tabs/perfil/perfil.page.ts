@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../api/auth-api';
-import { SessionStore } from '../../services/session.store';
-import { SignOutService } from '../../services/sign-out.service';
+import { SessionStore } from '../../session/session.store';
+import { SignOutService } from '../../session/sign-out.service';
 import { CREDIT_LINE_PRODUCT } from '../../api/records';
 
 /** The profile menu of the tab area. */

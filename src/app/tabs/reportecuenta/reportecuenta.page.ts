@@ -3,7 +3,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { messageOf } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
 import { ExternalLinkService } from '../../shared/external-link.service';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { offeredStatement } from './reportecuenta.logic';
 

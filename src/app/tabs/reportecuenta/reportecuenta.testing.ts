@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { ExternalLinkService } from '../../shared/external-link.service';
 import { ReportecuentaPageModule } from './reportecuenta.module';
 

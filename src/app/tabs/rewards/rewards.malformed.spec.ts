@@ -13,7 +13,7 @@ import {
 } from '../../api/malformed.testing';
 import type { CreditLineSummary } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { applySummary } from '../home/home.logic';
 import { RewardsPageModule } from './rewards.module';
 import { RewardsPage } from './rewards.page';

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { EMPTY_LINEA, type CreditLineSummary } from '../../api/records';
 import type { Outcome } from '../../api/replies';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { RewardsPageModule } from './rewards.module';
 import { RewardsPage } from './rewards.page';
 

@@ -3,7 +3,7 @@ import { Component, inject, signal } from '@angular/core';
 import { recordsOf, toNumber } from '../../api/replies';
 import type { PointsMovement } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { muestraAcumulados, muestraGastados } from './rewards.logic';
 
 /** The points history, with the points about to expire. */

@@ -9,7 +9,7 @@ import {
   recordsOf,
 } from '../../api/malformed.testing';
 import type { CreditLineSummary } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { applySummary } from '../home/home.logic';
 import { ViewActividadPageModule } from './view-actividad.module';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { EMPTY_LINEA, type TransactionRow } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 import { ViewActividadPageModule } from './view-actividad.module';
 import { ViewActividadPage } from './view-actividad.page';

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 
 import { recordsOf } from '../../api/replies';
 import type { Identifier, TransactionRow } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { OpenDetailService } from '../detail-actividad/open-detail.service';
 
 /** The activity tab: every transaction of the latest home information. */

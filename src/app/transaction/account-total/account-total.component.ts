@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { MoneyPipe } from '../../shared/money.pipe';
+import { MoneyPipe } from '../../money/money.pipe';
 import { CheckoutBarComponent } from '../checkout-bar/checkout-bar.component';
 
 /** The top card of both payment screens: title bar, tenant logo and the purchase total. */

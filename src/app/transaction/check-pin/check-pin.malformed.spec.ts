@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SCREEN_TIMEOUT, asReply, envelopeReply, forAll } from '../../api/malformed.testing';
 import type { ResponseEnvelope } from '../../api/records';
 import { isSuccessCode } from '../../api/replies';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { checkoutProviders, nav, presale, wallet } from '../checkout.testing';
 import { PURCHASE_HEADER } from '../payment-plan';
 import { CheckPinPageModule } from './check-pin.module';

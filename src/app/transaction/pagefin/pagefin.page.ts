@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 
 /** How long the success stays on screen before the app returns to the home tab. */
 export const COMPLETION_MS = 3000;

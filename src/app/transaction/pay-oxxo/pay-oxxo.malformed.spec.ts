@@ -13,8 +13,8 @@ import {
   settle,
 } from '../../api/malformed.testing';
 import { EMPTY_PRESALE, EMPTY_USER, type PreSale, type PreSaleReply } from '../../api/records';
-import { formatMoney } from '../../shared/money';
-import { SessionStore } from '../../services/session.store';
+import { formatMoney } from '../../money/money';
+import { SessionStore } from '../../session/session.store';
 import { presaleStep } from '../../tabs/tabs.logic';
 import { checkoutTestBed, presale, type NavDouble, type WalletDouble } from '../checkout.testing';
 import { INCOMPLETE_PLAN, PURCHASE_HEADER } from '../payment-plan';

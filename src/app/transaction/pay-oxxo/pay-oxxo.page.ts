@@ -5,7 +5,7 @@ import { AuthApi } from '../../api/auth-api';
 import { recordsOf } from '../../api/replies';
 import { CREDIT_LINE_PRODUCT, POINTS_ONLY_PRODUCT, type PreSaleLine } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { CANCEL_TEXT, CONTINUE_TEXT, CancelPurchaseService } from '../cancel-purchase.service';
 import { PointsPayment, typedPoints, type PointsTarget } from '../points-payment';

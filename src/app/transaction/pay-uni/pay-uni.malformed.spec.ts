@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { AuthApi } from '../../api/auth-api';
 import { SCREEN_TIMEOUT, asReply, forAll, promotionsReply } from '../../api/malformed.testing';
 import { EMPTY_USER, type PromotionsReply } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { checkoutProviders, nav, presale, wallet } from '../checkout.testing';
 import { INCOMPLETE_PLAN, PURCHASE_HEADER, optionsOf, termChoices } from '../payment-plan';
 import { PayUniPage } from './pay-uni.page';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthApi } from '../../api/auth-api';
 import type { PromotionsReply } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import {
   checkoutTestBed,
   option,

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthApi } from '../../api/auth-api';
 import type { CreditPaymentEntry, PromotionsReply } from '../../api/records';
-import { SessionStore } from '../../services/session.store';
+import { SessionStore } from '../../session/session.store';
 import { CancelPurchaseService } from '../cancel-purchase.service';
 import { PointsPayment, typedPoints, type PointsTarget } from '../points-payment';
 import {

@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthApi } from '../../../api/auth-api';
 import type { Outcome } from '../../../api/replies';
-import { SessionStore } from '../../../services/session.store';
+import { SessionStore } from '../../../session/session.store';
 import { GeneralesPageModule } from '../generales.module';
 import { PoppassComponent } from './poppass.component';
 

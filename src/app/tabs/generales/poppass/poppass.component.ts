@@ -5,7 +5,7 @@ import { bagOutline, closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/ico
 
 import { AuthApi } from '../../../api/auth-api';
 import { messageOf } from '../../../api/replies';
-import { SessionStore } from '../../../services/session.store';
+import { SessionStore } from '../../../session/session.store';
 import { oneAtATime } from '../../../shared/one-at-a-time';
 import { passwordsDiffer, canChangePassword } from '../generales.logic';
 

@@ -34,7 +34,7 @@ export const EMPTY_EMPRESA: Infoempresa = {
 
 // The notices' code loads on first use, not with the app: it is not needed to paint the login.
 // It starts the kit too, which the login (drawn without it) may need for its first alert.
-const loadNotices = () => import('../kit-notices');
+const loadNotices = () => import('../kit/kit-notices');
 
 /** What the notices load; fetched while idle after start, so a notice shows with the network gone. */
 export const NOTICE_CHUNKS = [loadNotices] as const;

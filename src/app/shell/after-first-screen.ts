@@ -1,13 +1,14 @@
 import { type ApplicationRef, DOCUMENT, createComponent } from '@angular/core';
 
-import { OfflineStripComponent } from './network/offline-strip.component';
-import { BackButtonService } from './phone/back-button.service';
-import { KeyboardAssistService } from './phone/keyboard-assist.service';
-import { PhoneSignals } from './phone/phone-signals';
-import { StatusBarService } from './phone/status-bar.service';
-import { LostScanNotice } from './scanner/lost-scan';
-import { OverlayReachService } from './services/overlay-reach.service';
-import { PrivacyScreenService } from './services/privacy-screen.service';
+import { OverlayReachService } from '../kit/overlay-reach.service';
+import { OfflineStripComponent } from '../network/offline-strip.component';
+import { BackButtonService } from '../phone/back-button.service';
+import { KeyboardAssistService } from '../phone/keyboard-assist.service';
+import { PhoneSignals } from '../phone/phone-signals';
+import { PrivacyScreenService } from '../phone/privacy-screen.service';
+import { StatusBarService } from '../phone/status-bar.service';
+import { LostScanNotice } from '../scanner/lost-scan';
+import { SignOutService } from '../session/sign-out.service';
 
 /**
  * What the app runs only once its first screen is on show: nothing here is needed to draw the
@@ -18,6 +19,8 @@ export function startAfterFirstScreen(app: ApplicationRef): void {
   const injector = app.injector;
   injector.get(PrivacyScreenService);
   injector.get(OverlayReachService);
+  // Listens for the backend's word that a session has ended.
+  injector.get(SignOutService);
   // Listening before the shell's plugins connect: a scan lost to the end of the app's process is
   // handed over as soon as they do.
   injector.get(LostScanNotice);

@@ -1,6 +1,6 @@
-import type { LoginReply } from '../../api/records';
-import { messageOf } from '../../api/replies';
-import { grantedUser } from '../../auth/login/login.logic';
+import type { LoginReply } from '../api/records';
+import { messageOf } from '../api/replies';
+import { grantedUser } from '../auth/login/login.logic';
 
 /** The password field's name, also its label for screen readers. */
 export const PROOF_LABEL = 'Contraseña de tu cuenta';

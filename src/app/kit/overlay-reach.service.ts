@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { kitMembersError, missingMembers } from '../shared/kit-members';
+import { kitMembersError, missingMembers } from './kit-members';
 
 /** The kit's overlays that take the screens out of reach while they are open (toasts never do). */
 export const LOCKING_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';

@@ -14,11 +14,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-import { AuthApi } from '../../api/auth-api';
-import { messageOf } from '../../api/replies';
-import { SessionStore } from '../../services/session.store';
-import { oneAtATime } from '../one-at-a-time';
-import { RevealSecretDirective } from '../reveal-secret.directive';
+import { AuthApi } from '../api/auth-api';
+import { messageOf } from '../api/replies';
+import { SessionStore } from '../session/session.store';
+import { oneAtATime } from '../shared/one-at-a-time';
+import { RevealSecretDirective } from '../shared/reveal-secret.directive';
 import {
   EMPTY_NIP,
   atras,

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { AuthApi } from '../../api/auth-api';
-import { SCREEN_TIMEOUT, envelopeReply, forAll } from '../../api/malformed.testing';
-import { isSuccessCode } from '../../api/replies';
-import { SessionStore } from '../../services/session.store';
+import { AuthApi } from '../api/auth-api';
+import { SCREEN_TIMEOUT, envelopeReply, forAll } from '../api/malformed.testing';
+import { isSuccessCode } from '../api/replies';
+import { SessionStore } from '../session/session.store';
 import { AddPingComponent, NIP_HEADER } from './add-ping.component';
 
 describe('NIP popover fed malformed replies', () => {

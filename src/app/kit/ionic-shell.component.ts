@@ -7,7 +7,7 @@ import {
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
-import { provideFreshScreens } from './navigation/fresh-screens';
+import { provideFreshScreens } from './fresh-screens';
 import { provideIonic } from './provide-ionic';
 
 /**

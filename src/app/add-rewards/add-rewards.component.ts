@@ -5,11 +5,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
-import { isOk, messageOf } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
-import { MoneyPipe } from '../money.pipe';
-import { oneAtATime } from '../one-at-a-time';
+import { isOk, messageOf } from '../api/replies';
+import { WalletApi } from '../api/wallet-api';
+import { SessionStore } from '../session/session.store';
+import { MoneyPipe } from '../money/money.pipe';
+import { oneAtATime } from '../shared/one-at-a-time';
 import { accrualLines } from './add-rewards.logic';
 
 export const POINTS_PROGRAMME = 'Programa de Puntos';

@@ -1,8 +1,12 @@
+import { KIT_BUTTON_DISABLED, kitButtonFocusTarget } from '../kit/shadow-parts';
+
 /** Elements beside a full-screen view that stay reachable: the busy overlay's live region. */
 const KEEP_REACHABLE = 'app-loader';
 /** The kit's alerts: a notice shown in place of the next screen. */
 const NOTICE = 'ion-alert';
 const NOTICE_CLOSED = 'ionAlertDidDismiss';
+/** The kit's button, whose focus stop is drawn in its shadow root. */
+const KIT_BUTTON = 'ion-button';
 
 /** The focused element, looked up through open shadow roots. */
 export function deepActiveElement(doc: Document): HTMLElement | null {
@@ -14,8 +18,8 @@ export function deepActiveElement(doc: Document): HTMLElement | null {
 /** The controls of `host` that take focus, in order; a kit button's stop is its native button. */
 function stops(host: HTMLElement): HTMLElement[] {
   return Array.from(host.querySelectorAll<HTMLElement>('ion-button, input, button, a[href]'))
-    .filter((el) => !el.matches('[disabled], .button-disabled') && el.checkVisibility())
-    .map((el) => el.shadowRoot?.querySelector<HTMLElement>('button') ?? el);
+    .filter((el) => !el.matches(`[disabled], ${KIT_BUTTON_DISABLED}`) && el.checkVisibility())
+    .map((el) => (el.matches(KIT_BUTTON) ? kitButtonFocusTarget(el) : el));
 }
 
 /**

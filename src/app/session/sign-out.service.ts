@@ -1,8 +1,10 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AuthApi } from '../api/auth-api';
 import { endsLiveSession } from '../api/replies';
-import { LOCKING_OVERLAYS } from './overlay-reach.service';
+import { SessionEnds } from '../api/session-ends';
+import { LOCKING_OVERLAYS } from '../kit/overlay-reach.service';
 import { SessionStore } from './session.store';
 
 export const SESSION_ENDED_HEADER = 'Sesión terminada';
@@ -15,16 +17,23 @@ interface Dismissable {
 
 /**
  * The one sign-out of the app, offered by the page header's avatar and the profile menu, and taken
- * on the customer's behalf when the backend says the session has ended.
+ * on the customer's behalf when the backend says the session has ended. Listening from the moment
+ * the app's first screen is on show (shell/after-first-screen.ts), before anyone can sign in.
  */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
   private readonly store = inject(SessionStore);
   private readonly auth = inject(AuthApi);
-  // The kit's navigation is loaded when first needed: the login's client reaches this service,
-  // and the start page carries none of the kit's code. Signed in, the kit is already there.
+  // The kit's navigation is loaded when first needed: this service starts before any screen of
+  // the kit, and the start page carries none of the kit's code. Signed in, the kit is there.
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+
+  constructor() {
+    inject(SessionEnds)
+      .tokens.pipe(takeUntilDestroyed())
+      .subscribe((token) => void this.sessionEnded(token));
+  }
 
   async cerarsesion(): Promise<void> {
     const choice = await this.store.confirm(

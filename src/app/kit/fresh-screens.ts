@@ -10,7 +10,7 @@ import { type ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { type ExpectedMembers, checkKitMembers } from '../shared/kit-members';
+import { type ExpectedMembers, checkKitMembers } from './kit-members';
 
 import {
   type Direction,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthApi } from '../api/auth-api';
 import { PHONE_SCANNER, ScannerService } from '../scanner/scanner.service';
-import { settle } from '../shared/settle.testing';
+import { settle } from '../testing/settle.testing';
 import { PRIVACY_SHIELD, PrivacyScreenService } from './privacy-screen.service';
 
 describe('privacy screen', () => {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { EMPTY_PRESALE, type PreSale } from '../../api/records';
-import type { Outcome } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
+import { EMPTY_PRESALE, type PreSale } from '../api/records';
+import type { Outcome } from '../api/replies';
+import { WalletApi } from '../api/wallet-api';
+import { SessionStore } from '../session/session.store';
 import { AddRewardsComponent } from './add-rewards.component';
 import { accrualLines } from './add-rewards.logic';
 

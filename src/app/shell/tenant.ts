@@ -1,4 +1,4 @@
-import type { Infoempresa } from './interfaces/global.interface';
+import type { Infoempresa } from '../interfaces/global.interface';
 
 /**
  * The profile of the brand this build serves. The build writes it in from the brand's file

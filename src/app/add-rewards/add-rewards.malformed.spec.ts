@@ -9,12 +9,12 @@ import {
   preSale,
   recordsOf,
   type Wire,
-} from '../../api/malformed.testing';
-import { EMPTY_PRESALE, type PreSaleReply } from '../../api/records';
-import { isSuccessCode } from '../../api/replies';
-import { WalletApi } from '../../api/wallet-api';
-import { SessionStore } from '../../services/session.store';
-import { presaleStep } from '../../tabs/tabs.logic';
+} from '../api/malformed.testing';
+import { EMPTY_PRESALE, type PreSaleReply } from '../api/records';
+import { isSuccessCode } from '../api/replies';
+import { WalletApi } from '../api/wallet-api';
+import { SessionStore } from '../session/session.store';
+import { presaleStep } from '../tabs/tabs.logic';
 import { AddRewardsComponent, POINTS_PROGRAMME } from './add-rewards.component';
 
 describe('points sheet fed malformed replies', () => {

@@ -2,10 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { AuthApi } from '../../api/auth-api';
-import { EMPTY_USER } from '../../api/records';
-import type { Outcome } from '../../api/replies';
-import { SessionStore } from '../../services/session.store';
+import { AuthApi } from '../api/auth-api';
+import { EMPTY_USER } from '../api/records';
+import type { Outcome } from '../api/replies';
+import { SessionStore } from '../session/session.store';
 import { AddPingComponent, NIP_HEADER } from './add-ping.component';
 import { PROOF_HINT, PROOF_LABEL, PROOF_MISSING, PROOF_WRONG } from './nip-proof.logic';
 

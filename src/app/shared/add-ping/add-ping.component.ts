@@ -5,7 +5,7 @@ import {
   inject,
   input,
   signal,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -71,10 +71,9 @@ export class AddPingComponent {
   readonly puedeRegistrar = computed(() => puedeRegistrar(this.boxes()));
   protected readonly closable = computed(() => this.tipo() === TIPO_CLOSABLE);
 
-  private readonly int1 = viewChild.required<IonInput>('int1');
-  private readonly int2 = viewChild.required<IonInput>('int2');
-  private readonly int3 = viewChild.required<IonInput>('int3');
-  private readonly int4 = viewChild.required<IonInput>('int4');
+  /** The boxes `int1` to `int4`, left to right. */
+  protected readonly boxNumbers: readonly NipBox[] = [1, 2, 3, 4];
+  private readonly inputs = viewChildren<IonInput>('box');
 
   constructor() {
     addIcons({ closeCircle, eyeOutline, eyeOffOutline });
@@ -151,6 +150,6 @@ export class AddPingComponent {
   }
 
   private box(box: NipBox): IonInput {
-    return [this.int1, this.int2, this.int3, this.int4][box - 1]();
+    return this.inputs()[box - 1]!;
   }
 }

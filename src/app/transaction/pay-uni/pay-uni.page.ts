@@ -32,7 +32,7 @@ export class PayUniPage {
   private readonly auth = inject(AuthApi);
   private readonly nav = inject(NavController);
   private readonly cancellation = inject(CancelPurchaseService);
-  protected readonly cancelando = this.cancellation.cancelarcompra.busy;
+  protected readonly cancelling = this.cancellation.cancelarcompra.busy;
 
   protected readonly plazoTitulo = 'Selecciona el Plazo';
   /** The tenant's main logo. */

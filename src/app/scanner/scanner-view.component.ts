@@ -113,12 +113,12 @@ export class ScannerViewComponent {
       (error: unknown) => {
         if (this.settled) return;
         this.unavailable.set(error instanceof CameraUnavailableError);
-        this.escribir();
+        this.startTyping();
       },
     );
     afterNextRender(() => {
       const video = this.video()?.nativeElement;
-      if (!video && !this.notice()) return this.escribir();
+      if (!video && !this.notice()) return this.startTyping();
       void focusKitButton(this.closer().nativeElement as HTMLElement);
       if (video) void this.scan.start(video);
     });
@@ -126,7 +126,7 @@ export class ScannerViewComponent {
   }
 
   /** Swaps the camera for the typed code; the camera stops, so it reads nothing behind the form. */
-  escribir(): void {
+  startTyping(): void {
     this.scan.cancel();
     if (!this.typing() && this.code() === '') this.code.set(this.lastTyped());
     this.typing.set(true);
@@ -151,12 +151,12 @@ export class ScannerViewComponent {
     return this.typing() ? this.code() : undefined;
   }
 
-  abrirAjustes(): void {
+  goToSettings(): void {
     // A phone without a settings page for the app keeps the view and its code field.
     this.openSettings()?.().catch(() => undefined);
   }
 
-  buscar(event: Event): void {
+  submitCode(event: Event): void {
     event.preventDefault();
     const text = this.typed();
     if (text !== undefined) this.settle({ cancelled: false, text });

@@ -23,7 +23,7 @@ import {
   EMPTY_NIP,
   atras,
   cambiarfoco,
-  puedeRegistrar,
+  canRegister,
   typedIntoFullBox,
   type NipBox,
   type NipStep,
@@ -68,7 +68,7 @@ export class AddPingComponent {
 
   private readonly boxes = signal(EMPTY_NIP);
   readonly folio = computed(() => this.boxes().folio);
-  readonly puedeRegistrar = computed(() => puedeRegistrar(this.boxes()));
+  readonly canRegister = computed(() => canRegister(this.boxes()));
   protected readonly closable = computed(() => this.tipo() === TIPO_CLOSABLE);
 
   /** The boxes `int1` to `int4`, left to right. */
@@ -88,7 +88,7 @@ export class AddPingComponent {
    * boxes instead of being refused by the box's one-character limit. A selected character is
    * replaced as usual.
    */
-  siguiente(box: NipBox, event: Event): void {
+  carryOver(box: NipBox, event: Event): void {
     const { data, inputType, target } = event as InputEvent;
     if (!data || !inputType.startsWith('insert') || this.boxes().array[box - 1] === '') return;
     if (target instanceof HTMLInputElement && target.selectionStart !== target.selectionEnd) return;

@@ -34,7 +34,7 @@ export class PayUniPage {
   private readonly cancellation = inject(CancelPurchaseService);
   protected readonly cancelling = this.cancellation.cancelarcompra.busy;
 
-  protected readonly plazoTitulo = 'Selecciona el Plazo';
+  protected readonly termTitle = 'Selecciona el Plazo';
   /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly total = this.store.data().total;

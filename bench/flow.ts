@@ -43,10 +43,10 @@ async function walk(page: Page): Promise<void> {
     .locator(`input[aria-label="${LOGIN.password}"]`)
     .setTimeout(WAIT)
     .fill(CUSTOMER.password);
-  await tapAndWait(page, `::-p-aria(${LOGIN.submit})`, TABS.inicio.screen);
-  await tapAndWait(page, TABS.actividad.button, TABS.actividad.screen);
+  await tapAndWait(page, `::-p-aria(${LOGIN.submit})`, TABS.home.screen);
+  await tapAndWait(page, TABS.activity.button, TABS.activity.screen);
   await tapAndWait(page, ACTIVITY_ROW, DETAIL_SCREEN);
-  await tapAndWait(page, 'app-detail-actividad ion-back-button', TABS.inicio.screen);
+  await tapAndWait(page, 'app-detail-actividad ion-back-button', TABS.home.screen);
   // Let the last transition and its paint land inside the timespan.
   await new Promise((done) => setTimeout(done, 1000));
 }

@@ -232,7 +232,7 @@ export async function signedInPage(
   await page.getByRole('button', { name: LOGIN.submit }).tap();
   await page.waitForURL(LOGIN.signedIn, { timeout: WAIT });
   await home;
-  await page.locator(TABS.inicio.screen).first().waitFor({ state: 'visible', timeout: WAIT });
+  await page.locator(TABS.home.screen).first().waitFor({ state: 'visible', timeout: WAIT });
   await settle(page);
   return page;
 }
@@ -347,7 +347,7 @@ export interface TapFigures {
 }
 
 // Starts on Inicio (after the sign-in), so the first tap goes to Actividad.
-const TAB_ORDER: (keyof typeof TABS)[] = ['inicio', 'actividad', 'perfil'];
+const TAB_ORDER: (keyof typeof TABS)[] = ['home', 'activity', 'profile'];
 
 export async function measureTaps(
   browser: Browser,
@@ -365,7 +365,7 @@ export async function measureTaps(
     }));
     const rows: Tap[] = [];
     for (let i = 0; i < rowTaps; i++) {
-      await page.locator(TABS.actividad.button).tap();
+      await page.locator(TABS.activity.button).tap();
       await page.locator(ACTIVITY_ROW).first().waitFor({ state: 'visible', timeout: WAIT });
       await settle(page);
       rows.push(await timeTap(page, ACTIVITY_ROW, DETAIL_SCREEN));
@@ -404,7 +404,7 @@ export async function measureActivityList(
       const page = await signedInPage(browser, sandbox.url);
       try {
         (counts[length] ??= []).push(
-          (await timeTap(page, TABS.actividad.button, TABS.actividad.screen)).painted,
+          (await timeTap(page, TABS.activity.button, TABS.activity.screen)).painted,
         );
       } finally {
         await page.context().close();

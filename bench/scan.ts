@@ -160,7 +160,7 @@ export async function cameraBrowser(chromePath: string): Promise<CameraBrowser> 
 /** Back to the home tab for the next scan, as the checkout's back does. */
 export async function backHome(page: Page): Promise<void> {
   await page.goBack();
-  await page.locator(TABS.inicio.screen).first().waitFor({ state: 'visible', timeout: WAIT });
+  await page.locator(TABS.home.screen).first().waitFor({ state: 'visible', timeout: WAIT });
   await settle(page);
 }
 

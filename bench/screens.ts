@@ -38,14 +38,14 @@ export interface Tab {
   screen: string;
 }
 
-export const TABS: Record<'inicio' | 'actividad' | 'perfil', Tab> = {
-  inicio: { button: tabButton('Home'), screen: 'app-home ion-content' },
-  actividad: {
+export const TABS: Record<'home' | 'activity' | 'profile', Tab> = {
+  home: { button: tabButton('Home'), screen: 'app-home ion-content' },
+  activity: {
     button: tabButton('view-actividad'),
     // The list's first screen counts as painted once a row shows.
     screen: 'app-view-actividad .transaccion',
   },
-  perfil: { button: tabButton('perfil'), screen: 'app-pefil ion-content' },
+  profile: { button: tabButton('perfil'), screen: 'app-pefil ion-content' },
 };
 
 /** A row of the activity list, and the purchase-detail screen it opens. */
@@ -78,11 +78,11 @@ export interface Step {
 
 const homeTap = (text: string) => `app-home :is(ion-button, .mosaico):has-text("${text}")`;
 const profileItem = (text: string) => `app-pefil .opcion:has-text("${text}")`;
-const toHome: Step = { tap: TABS.inicio.button, screen: TABS.inicio.screen };
-const toProfile: Step = { tap: TABS.perfil.button, screen: TABS.perfil.screen };
+const toHome: Step = { tap: TABS.home.button, screen: TABS.home.screen };
+const toProfile: Step = { tap: TABS.profile.button, screen: TABS.profile.screen };
 const closeAlert = (button: string): Step => ({
   tap: `ion-alert button:has-text("${button}")`,
-  screen: TABS.perfil.screen,
+  screen: TABS.profile.screen,
   closes: ALERT,
 });
 
@@ -100,9 +100,9 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
   {
     area: 'tab',
     steps: [
-      { measure: 'Actividad', tap: TABS.actividad.button, screen: TABS.actividad.screen },
-      { measure: 'Perfil', tap: TABS.perfil.button, screen: TABS.perfil.screen },
-      { measure: 'Inicio', tap: TABS.inicio.button, screen: TABS.inicio.screen },
+      { measure: 'Actividad', tap: TABS.activity.button, screen: TABS.activity.screen },
+      { measure: 'Perfil', tap: TABS.profile.button, screen: TABS.profile.screen },
+      { measure: 'Inicio', tap: TABS.home.button, screen: TABS.home.screen },
     ],
   },
   {
@@ -123,7 +123,7 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
         tap: homeTap('Preguntas Frecuentes'),
         screen: 'app-faqs ion-content',
       },
-      back('app-faqs', TABS.inicio.screen),
+      back('app-faqs', TABS.home.screen),
     ],
   },
   {
@@ -164,7 +164,7 @@ export const COLD_WALKS: readonly { area: string; steps: readonly Step[] }[] = [
       },
       { measure: 'Pregunta', tap: FAQ_ROW, screen: 'app-detail-faqs ion-content' },
       back('app-detail-faqs', 'app-faqs ion-content'),
-      back('app-faqs', TABS.perfil.screen),
+      back('app-faqs', TABS.profile.screen),
       toHome,
     ],
   },

@@ -104,11 +104,11 @@ export async function measureLongSession(
     const samples: MemorySample[] = [];
     for (let round = 1; round <= rounds; round++) {
       const times: number[] = [];
-      times.push((await timeTap(page, TABS.actividad.button, TABS.actividad.screen)).painted);
+      times.push((await timeTap(page, TABS.activity.button, TABS.activity.screen)).painted);
       await timeTap(page, ACTIVITY_ROW, DETAIL_SCREEN);
-      times.push((await timeTap(page, TABS.inicio.button, TABS.inicio.screen)).painted);
-      times.push((await timeTap(page, TABS.perfil.button, TABS.perfil.screen)).painted);
-      times.push((await timeTap(page, TABS.inicio.button, TABS.inicio.screen)).painted);
+      times.push((await timeTap(page, TABS.home.button, TABS.home.screen)).painted);
+      times.push((await timeTap(page, TABS.profile.button, TABS.profile.screen)).painted);
+      times.push((await timeTap(page, TABS.home.button, TABS.home.screen)).painted);
       tabTaps.push(times);
       // Also every `early * 3` rounds in between, to tell a leak from a heap that levels off.
       if (round === rounds || (round - early) % (early * 3) === 0)

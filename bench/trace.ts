@@ -286,23 +286,23 @@ async function warmTaps(
   // The same taps untraced, in the same session: what the tracer itself adds shows against them.
   const untraced = { Actividad: [] as number[], Inicio: [] as number[], row: [] as number[] };
   const openRow = async () => {
-    await page.locator(TABS.actividad.button).tap();
+    await page.locator(TABS.activity.button).tap();
     await page.locator(ACTIVITY_ROW).first().waitFor({ state: 'visible', timeout: WAIT });
     await settle(page);
   };
   const row = { tap: ACTIVITY_ROW, screen: DETAIL_SCREEN };
   try {
     // Both screens shown once first, so every tap after is a warm one.
-    for (const tab of [TABS.actividad, TABS.inicio]) await timeTap(page, tab.button, tab.screen);
+    for (const tab of [TABS.activity, TABS.home]) await timeTap(page, tab.button, tab.screen);
     for (let repeat = 1; repeat <= repeats; repeat++) {
       untraced.Actividad.push(
-        (await timeTap(page, TABS.actividad.button, TABS.actividad.screen)).painted,
+        (await timeTap(page, TABS.activity.button, TABS.activity.screen)).painted,
       );
-      untraced.Inicio.push((await timeTap(page, TABS.inicio.button, TABS.inicio.screen)).painted);
+      untraced.Inicio.push((await timeTap(page, TABS.home.button, TABS.home.screen)).painted);
     }
     for (let repeat = 1; repeat <= repeats; repeat++) {
       for (const name of ['Actividad', 'Inicio'] as const) {
-        const tab = name === 'Actividad' ? TABS.actividad : TABS.inicio;
+        const tab = name === 'Actividad' ? TABS.activity : TABS.home;
         out.push({
           ...(await tracedTap(browser, page, maps, stepOf(tab), {
             name,

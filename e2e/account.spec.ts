@@ -259,7 +259,7 @@ test.describe('card settings and additional account', () => {
     admin,
   }) => {
     const { customers } = await admin.state();
-    const saldo = customers[CREDIT.email]['saldo_actual'] as number;
+    const available = customers[CREDIT.email]['saldo_actual'] as number;
     await signIn(page, CREDIT);
     await openProfileItem(page, ACCOUNT_SETTINGS);
     await expect(page).toHaveURL(/\/tabs\/card-settings$/);
@@ -267,7 +267,7 @@ test.describe('card settings and additional account', () => {
     await expect(screen.locator('.tarjeta p')).toHaveText([
       'Límite de Crédito: $25,000.00',
       'Crédito Usado: $7,350.50',
-      `Crédito Disponible: ${money(saldo)}`,
+      `Crédito Disponible: ${money(available)}`,
     ]);
     await expect(screen).not.toContainText(POINTS_PROGRAMME);
     const panels = screen.locator('.panel');
@@ -478,13 +478,13 @@ test.describe('general information', () => {
     const dialog = page.locator('ion-popover app-poppass');
     await expect(dialog.getByRole('heading', { name: 'Actualizar Contraseña' })).toBeVisible();
     const old = dialog.getByLabel('Contraseña Anterior', { exact: true });
-    const nueva = dialog.getByLabel('Contraseña Nueva', { exact: true });
+    const newInput = dialog.getByLabel('Contraseña Nueva', { exact: true });
     const confirm = dialog.getByLabel('Confirmar Contraseña', { exact: true });
     const update = dialog.getByRole('button', { name: 'Actualizar', exact: true });
     await expect(update).toBeDisabled();
 
     await old.fill('incorrecta');
-    await nueva.fill('Nueva2027');
+    await newInput.fill('Nueva2027');
     await confirm.fill('N');
     await expect(dialog.getByText('** Contraseñas Diferentes')).toHaveCount(0);
     await expect(update).toBeDisabled();
@@ -494,9 +494,9 @@ test.describe('general information', () => {
     await expect(dialog.getByText('** Contraseñas Diferentes')).toHaveCount(0);
     await expect(update).toBeEnabled();
 
-    await expect(nueva).toHaveAttribute('type', 'password');
+    await expect(newInput).toHaveAttribute('type', 'password');
     await dialog.getByRole('button', { name: 'Mostrar Contraseña Nueva' }).click();
-    await expect(nueva).toHaveAttribute('type', 'text');
+    await expect(newInput).toHaveAttribute('type', 'text');
     await expect(old).toHaveAttribute('type', 'password');
     await expect(confirm).toHaveAttribute('type', 'password');
 
@@ -506,7 +506,7 @@ test.describe('general information', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Actualizar Contraseña');
     await alert.getByRole('button', { name: ACCEPT }).click();
     await expect(dialog).toBeVisible();
-    await expect(nueva).toHaveValue('Nueva2027');
+    await expect(newInput).toHaveValue('Nueva2027');
 
     await old.fill(CREDIT.password);
     await update.click();

@@ -106,9 +106,9 @@ const ROWS: Row[] = [
     ending: idle,
     async prepare({ page }) {
       const dialog = await openPasswordDialog(page);
-      const { old, nueva, confirm } = passwordInputs(dialog);
+      const { old, newInput, confirm } = passwordInputs(dialog);
       await old.fill(CREDIT.password);
-      await nueva.fill(NEW_PASSWORD);
+      await newInput.fill(NEW_PASSWORD);
       await confirm.fill(NEW_PASSWORD);
     },
     act: ({ page }) =>

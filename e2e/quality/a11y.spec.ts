@@ -256,9 +256,9 @@ test.describe('secrets can be pasted and autofilled', () => {
 
     await signIn(page, CREDIT);
     const dialog = await openPasswordDialog(page);
-    const { old, nueva, confirm } = passwordInputs(dialog);
+    const { old, newInput, confirm } = passwordInputs(dialog);
     await expectPastable(page, old, 'current-password');
-    await expectPastable(page, nueva, 'new-password');
+    await expectPastable(page, newInput, 'new-password');
     await expectPastable(page, confirm, 'new-password');
   });
 });

@@ -168,16 +168,16 @@ const OPERATIONS: Operation[] = [
         async arrange() {
           await signIn(page, CREDIT);
           dialog = await openPasswordDialog(page);
-          const { old, nueva, confirm } = passwordInputs(dialog);
+          const { old, newInput, confirm } = passwordInputs(dialog);
           await old.fill(CREDIT.password);
-          await nueva.fill(NEW_PASSWORD);
+          await newInput.fill(NEW_PASSWORD);
           await confirm.fill(NEW_PASSWORD);
         },
         act: () => dialog.getByRole('button', { name: 'Actualizar', exact: true }).click(),
         async kept() {
-          const { old, nueva, confirm } = passwordInputs(dialog);
+          const { old, newInput, confirm } = passwordInputs(dialog);
           await expect(old).toHaveValue(CREDIT.password);
-          await expect(nueva).toHaveValue(NEW_PASSWORD);
+          await expect(newInput).toHaveValue(NEW_PASSWORD);
           await expect(confirm).toHaveValue(NEW_PASSWORD);
           await expect(
             dialog.getByRole('button', { name: 'Actualizar', exact: true }),

@@ -172,9 +172,9 @@ test.describe('nothing kept on the device, no secret in the console', () => {
 
     const newPassword = 'Otra-Clave-2027';
     const dialog = await openPasswordDialog(page);
-    const { old, nueva, confirm } = passwordInputs(dialog);
+    const { old, newInput, confirm } = passwordInputs(dialog);
     await old.fill(CREDIT.password);
-    await nueva.fill(newPassword);
+    await newInput.fill(newPassword);
     await confirm.fill(newPassword);
     await dialog.getByRole('button', { name: 'Actualizar', exact: true }).click();
     await expect(topAlert(page).locator('.alert-title')).toHaveText(PASSWORD_HEADER);

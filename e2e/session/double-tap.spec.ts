@@ -230,9 +230,9 @@ const ROWS: Row[] = [
     async open({ page }) {
       await signIn(page, CREDIT);
       const dialog = await openPasswordDialog(page);
-      const { old, nueva, confirm } = passwordInputs(dialog);
+      const { old, newInput, confirm } = passwordInputs(dialog);
       await old.fill(CREDIT.password);
-      await nueva.fill('Otra2027');
+      await newInput.fill('Otra2027');
       await confirm.fill('Otra2027');
       return dialog.getByRole('button', { name: 'Actualizar' });
     },

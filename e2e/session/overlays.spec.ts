@@ -114,9 +114,9 @@ const SEQUENCES: Sequence[] = [
     async run({ page }) {
       await signIn(page, CREDIT);
       const dialog = await openPasswordDialog(page);
-      const { old, nueva, confirm } = passwordInputs(dialog);
+      const { old, newInput, confirm } = passwordInputs(dialog);
       await old.fill(CREDIT.password);
-      await nueva.fill('Nueva2027');
+      await newInput.fill('Nueva2027');
       await confirm.fill('Nueva2027');
       await dialog.getByRole('button', { name: 'Actualizar' }).click();
       await answer(page, PASSWORD_HEADER);

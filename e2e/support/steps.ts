@@ -209,7 +209,7 @@ export async function openPasswordDialog(page: Page): Promise<Locator> {
 export function passwordInputs(dialog: Locator) {
   return {
     old: dialog.getByLabel('Contraseña Anterior', { exact: true }),
-    nueva: dialog.getByLabel('Contraseña Nueva', { exact: true }),
+    newInput: dialog.getByLabel('Contraseña Nueva', { exact: true }),
     confirm: dialog.getByLabel('Confirmar Contraseña', { exact: true }),
   };
 }

@@ -14,7 +14,8 @@ import { contrast, darkCounterpart, isHex, lightContrast, shade } from './colour
 /** The brand built when WALLET_TENANT is not set. */
 export const DEFAULT_BRAND = 'karvo';
 export const BRANDS_DIR = 'src/brands';
-const KEY = /^[a-z][a-z0-9]{1,30}$/;
+/** A brand's key: the name of its folder, and what WALLET_TENANT names. */
+export const BRAND_KEY = /^[a-z][a-z0-9]{1,30}$/;
 const APP_ID = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
 const THEME = /^[a-z][a-z0-9-]*$/;
 const LOGO_FILE = /^[a-z0-9][a-z0-9_-]*\.png$/;
@@ -38,15 +39,14 @@ export interface BrandColours {
   botones_dark?: string;
 }
 
-/** What `src/brands/<key>/brand.json` holds. */
-export interface BrandSource {
-  theme: string;
-  firts_name: string;
-  last_name: string;
-  url_promociones: string;
-  url_complementaria: string;
-  url_sucursales: string;
-  faqs: boolean;
+/**
+ * What `src/brands/<key>/brand.json` holds: the tenant profile less its logos, which the build
+ * draws from `images`, and what only the build and the phone shells read.
+ */
+export interface BrandSource extends Omit<
+  Infoempresa,
+  'logo_principal' | 'logo_card' | 'logo_header'
+> {
   preguntas: FaqEntry[];
   colors: BrandColours;
   app_id: string;
@@ -113,10 +113,10 @@ const LINKS = ['url_promociones', 'url_complementaria', 'url_sucursales'] as con
 
 function readSource(root: string, key: string): { raw: Record<string, unknown>; file: string } {
   const file = join(BRANDS_DIR, key, 'brand.json');
-  if (!KEY.test(key) || !existsSync(join(root, file))) {
+  if (!BRAND_KEY.test(key) || !existsSync(join(root, file))) {
     const known = existsSync(join(root, BRANDS_DIR)) ? brandKeys(root).join(', ') : '';
     throw new BrandError(
-      `Brand refused: unknown brand "${key}" (known: ${known}); create it with npm run brand:new -- ${KEY.test(key) ? key : '<key>'}`,
+      `Brand refused: unknown brand "${key}" (known: ${known}); create it with npm run brand:new -- ${BRAND_KEY.test(key) ? key : '<key>'}`,
     );
   }
   try {

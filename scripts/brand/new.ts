@@ -9,6 +9,7 @@ import {
   activeBrandKey,
   type Brand,
   type BrandSource,
+  BRAND_KEY,
   BRANDS_DIR,
   IMAGE_SIZES,
   loadBrandOrExit,
@@ -16,8 +17,6 @@ import {
 } from './brands.ts';
 import { drawImage } from './draw.ts';
 import { generate } from './generate.ts';
-
-const KEY = /^[a-z][a-z0-9]{1,30}$/;
 
 function host(url: string): string {
   return new URL(url).host;
@@ -61,7 +60,7 @@ export function derivedSource(from: Brand, key: string): BrandSource {
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const key = process.argv[2] ?? '';
   const root = repoRoot();
-  if (!KEY.test(key)) {
+  if (!BRAND_KEY.test(key)) {
     console.error(
       'Usage: npm run brand:new -- <key>   (the key: 2 to 31 lower-case letters and digits, e.g. norte)',
     );

@@ -5,7 +5,7 @@ import {
   inject,
   input,
   signal,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,7 +23,7 @@ import {
   EMPTY_NIP,
   atras,
   cambiarfoco,
-  puedeRegistrar,
+  canRegister,
   typedIntoFullBox,
   type NipBox,
   type NipStep,
@@ -68,13 +68,12 @@ export class AddPingComponent {
 
   private readonly boxes = signal(EMPTY_NIP);
   readonly folio = computed(() => this.boxes().folio);
-  readonly puedeRegistrar = computed(() => puedeRegistrar(this.boxes()));
+  readonly canRegister = computed(() => canRegister(this.boxes()));
   protected readonly closable = computed(() => this.tipo() === TIPO_CLOSABLE);
 
-  private readonly int1 = viewChild.required<IonInput>('int1');
-  private readonly int2 = viewChild.required<IonInput>('int2');
-  private readonly int3 = viewChild.required<IonInput>('int3');
-  private readonly int4 = viewChild.required<IonInput>('int4');
+  /** The boxes `int1` to `int4`, left to right. */
+  protected readonly boxNumbers: readonly NipBox[] = [1, 2, 3, 4];
+  private readonly inputs = viewChildren<IonInput>('box');
 
   constructor() {
     addIcons({ closeCircle, eyeOutline, eyeOffOutline });
@@ -89,7 +88,7 @@ export class AddPingComponent {
    * boxes instead of being refused by the box's one-character limit. A selected character is
    * replaced as usual.
    */
-  siguiente(box: NipBox, event: Event): void {
+  carryOver(box: NipBox, event: Event): void {
     const { data, inputType, target } = event as InputEvent;
     if (!data || !inputType.startsWith('insert') || this.boxes().array[box - 1] === '') return;
     if (target instanceof HTMLInputElement && target.selectionStart !== target.selectionEnd) return;
@@ -151,6 +150,6 @@ export class AddPingComponent {
   }
 
   private box(box: NipBox): IonInput {
-    return [this.int1, this.int2, this.int3, this.int4][box - 1]();
+    return this.inputs()[box - 1]!;
   }
 }

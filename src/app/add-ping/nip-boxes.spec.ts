@@ -2,7 +2,7 @@ import {
   EMPTY_NIP,
   atras,
   cambiarfoco,
-  puedeRegistrar,
+  canRegister,
   typedIntoFullBox,
   type NipBox,
   type NipBoxes,
@@ -32,7 +32,7 @@ function play(keys: string[], start: NipBox = 1) {
       run(typedIntoFullBox(state, focus, key));
     }
   }
-  return { state, focus, enabled: puedeRegistrar(state) };
+  return { state, focus, enabled: canRegister(state) };
 }
 
 describe('NIP boxes', () => {
@@ -92,7 +92,7 @@ describe('NIP boxes', () => {
     ['123', true],
     ['1234', true],
   ])('folio %j enables the button: %s', (folio, enabled) => {
-    expect(puedeRegistrar({ ...EMPTY_NIP, folio })).toBe(enabled);
+    expect(canRegister({ ...EMPTY_NIP, folio })).toBe(enabled);
   });
 });
 

@@ -21,7 +21,7 @@ export const EMPTY_NIP: NipBoxes = { array: ['', '', '', ''], folio: '', bandera
 /** The button sends only once a NIP has been collected. */
 export const MIN_FOLIO = 3;
 
-export function puedeRegistrar(state: NipBoxes): boolean {
+export function canRegister(state: NipBoxes): boolean {
   return state.folio.length >= MIN_FOLIO;
 }
 

@@ -32,7 +32,7 @@ export class AddRewardsComponent {
   private readonly wallet = inject(WalletApi);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly titulo = POINTS_PROGRAMME;
+  protected readonly heading = POINTS_PROGRAMME;
   /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly total = this.store.data().puntos;

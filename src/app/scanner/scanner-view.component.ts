@@ -46,160 +46,8 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 @Component({
   selector: 'app-scanner-view',
   imports: [IonButton, IonIcon],
-  template: `
-    @if (camera()) {
-      <video #video muted playsinline aria-hidden="true"></video>
-      @if (!typing()) {
-        <div class="aim" aria-hidden="true"></div>
-      }
-    }
-    <div class="controls">
-      @if (notice() === 'refused' && openSettings()) {
-        <ion-button class="settings" (click)="abrirAjustes()">
-          {{ texts.openSettings }}
-        </ion-button>
-      }
-      @if (!typing()) {
-        <ion-button class="type" (click)="escribir()">
-          {{ texts.typeCode }}
-        </ion-button>
-      }
-      <ion-button #closer class="close" aria-label="Cerrar" data-back (click)="cerrar()">
-        <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-      </ion-button>
-    </div>
-    @if (unavailable()) {
-      <p class="notice" role="status">La cámara no está disponible</p>
-    } @else if (notice() && !typing()) {
-      <p class="notice" role="status">{{ noticeText() }}</p>
-    }
-    @if (typing()) {
-      <form class="typed" (submit)="buscar($event)">
-        <label for="scanner-typed-code">{{ texts.label }}</label>
-        <input
-          #codeInput
-          id="scanner-typed-code"
-          type="text"
-          inputmode="text"
-          autocomplete="off"
-          autocapitalize="characters"
-          spellcheck="false"
-          enterkeyhint="search"
-          [value]="code()"
-          (input)="code.set(codeInput.value)"
-        />
-        <ion-button
-          type="submit"
-          expand="block"
-          color="botones"
-          data-main-action
-          [disabled]="!typed()"
-        >
-          {{ texts.search }}
-        </ion-button>
-      </form>
-    }
-  `,
-  styles: `
-    :host {
-      position: fixed;
-      inset: 0;
-      z-index: 30000;
-      display: block;
-      background: #000;
-      color: #fff;
-      // The keyboard ring is light on this dark view.
-      --app-focus-ring: #fff;
-      --app-focus-halo: #000;
-    }
-    video {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-    .aim {
-      position: absolute;
-      top: 50%;
-      left: 50%;
-      width: min(70vw, 70vh);
-      aspect-ratio: 1;
-      transform: translate(-50%, -50%);
-      border: 3px solid #fff;
-      border-radius: 16px;
-      // Dims everything around the aim; the decoder reads the video, not this overlay.
-      box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.45);
-    }
-    .controls {
-      position: absolute;
-      top: calc(var(--ion-safe-area-top, 0px) + 8px);
-      right: 8px;
-      left: 8px;
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      align-items: center;
-      gap: 4px;
-    }
-    // White on a dark veil reads over any picture the camera shows.
-    .controls ion-button {
-      --background: rgba(0, 0, 0, 0.6);
-      --background-activated: rgba(0, 0, 0, 0.8);
-      --color: #fff;
-      --box-shadow: none;
-      margin: 0;
-    }
-    .type,
-    .settings {
-      --border-radius: 20px;
-      text-transform: none;
-    }
-    .close {
-      --border-radius: 50%;
-      font-size: 1.25rem;
-    }
-    .notice {
-      position: absolute;
-      left: 0;
-      right: 0;
-      bottom: calc(var(--ion-safe-area-bottom, 0px) + 15%);
-      margin: 0;
-      padding: 0 16px;
-      text-align: center;
-      font-size: 1.1rem;
-    }
-    .typed {
-      position: absolute;
-      top: calc(var(--ion-safe-area-top, 0px) + 88px);
-      left: 16px;
-      right: 16px;
-      display: flex;
-      flex-direction: column;
-      gap: 12px;
-      max-width: 420px;
-      margin: 0 auto;
-      padding: 16px;
-      border-radius: 16px;
-      background: rgba(0, 0, 0, 0.7);
-    }
-    label {
-      font-size: 1rem;
-    }
-    input {
-      box-sizing: border-box;
-      width: 100%;
-      min-height: 48px;
-      padding: 8px 12px;
-      border: 1px solid #fff;
-      border-radius: 8px;
-      background: #fff;
-      color: #000;
-      font-size: 1.1rem;
-    }
-    input:focus-visible {
-      outline: 3px solid #8ab4f8;
-      outline-offset: 2px;
-    }
-  `,
+  templateUrl: './scanner-view.component.html',
+  styleUrl: './scanner-view.component.scss',
   host: {
     role: 'dialog',
     'aria-modal': 'true',
@@ -260,12 +108,12 @@ export class ScannerViewComponent {
       (error: unknown) => {
         if (this.settled) return;
         this.unavailable.set(error instanceof CameraUnavailableError);
-        this.escribir();
+        this.startTyping();
       },
     );
     afterNextRender(() => {
       const video = this.video()?.nativeElement;
-      if (!video && !this.notice()) return this.escribir();
+      if (!video && !this.notice()) return this.startTyping();
       void focusKitButton(this.closer().nativeElement as HTMLElement);
       if (video) void this.scan.start(video);
     });
@@ -273,7 +121,7 @@ export class ScannerViewComponent {
   }
 
   /** Swaps the camera for the typed code; the camera stops, so it reads nothing behind the form. */
-  escribir(): void {
+  startTyping(): void {
     this.scan.cancel();
     if (!this.typing() && this.code() === '') this.code.set(this.lastTyped());
     this.typing.set(true);
@@ -298,12 +146,12 @@ export class ScannerViewComponent {
     return this.typing() ? this.code() : undefined;
   }
 
-  abrirAjustes(): void {
+  goToSettings(): void {
     // A phone without a settings page for the app keeps the view and its code field.
     this.openSettings()?.().catch(() => undefined);
   }
 
-  buscar(event: Event): void {
+  submitCode(event: Event): void {
     event.preventDefault();
     const text = this.typed();
     if (text !== undefined) this.settle({ cancelled: false, text });

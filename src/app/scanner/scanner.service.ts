@@ -114,7 +114,7 @@ export class ScannerService {
     );
     return {
       outcome,
-      typeInstead: () => view.instance.escribir(),
+      typeInstead: () => view.instance.startTyping(),
       typing: () => view.instance.isTyping(),
       close,
     };

@@ -28,10 +28,14 @@ export function pending<T>(): Pending<T> {
   };
 }
 
-export const option = (id: string, terms: number[], montos: number[] = terms): PromotionOption => ({
+export const option = (
+  id: string,
+  terms: number[],
+  amounts: number[] = terms,
+): PromotionOption => ({
   promocion_id: id,
   promocion_term: terms,
-  promocion_plazoMonto: montos,
+  promocion_plazoMonto: amounts,
 });
 
 export function presale(overrides: Partial<PreSale> = {}): PreSale {

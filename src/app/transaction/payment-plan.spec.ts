@@ -5,7 +5,7 @@ import {
   isIncomplete,
   judgePoints,
   lineTermText,
-  metodoPago,
+  paymentEntries,
   needsFullOptions,
   newCartLine,
   newUnifiedLine,
@@ -302,7 +302,7 @@ describe('payment instructions', () => {
     ],
     ['points alone', work(true, 100.1), [{ tipo: 20, cantidad: 100.1 }]],
   ])('%s', (_name, state, expected) => {
-    const entries = metodoPago(100.1, state, credit);
+    const entries = paymentEntries(100.1, state, credit);
     expect(entries).toEqual(expected);
     // The backend reads members in this order.
     expect(entries.map((e) => Object.keys(e))).toEqual(

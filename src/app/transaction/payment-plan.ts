@@ -105,8 +105,8 @@ export function firstPromotionId(options: unknown): Identifier | null {
 export function termChoices(options: unknown): TermChoice[] {
   const first = firstOption(options);
   if (!first) return [];
-  const montos = listOf<NumberOrText>(first.promocion_plazoMonto);
-  return listOf<number>(first.promocion_term).map((term, i) => ({ term, monto: montos[i] ?? '' }));
+  const amounts = listOf<NumberOrText>(first.promocion_plazoMonto);
+  return listOf<number>(first.promocion_term).map((term, i) => ({ term, monto: amounts[i] ?? '' }));
 }
 
 /** "6 Meses de 20.5": the installment amount as received, unformatted. */
@@ -226,7 +226,7 @@ function pointsEntry(cantidad: number): PointsPaymentEntry {
 }
 
 /** Credit for the whole amount, or credit for the remainder then points, or points alone. */
-export function metodoPago(
+export function paymentEntries(
   amount: number,
   work: PointsWork,
   credit: CreditChoice,
@@ -246,7 +246,7 @@ export function cartPlan(
   if (cart.some((line) => isIncomplete(line.total_operacion, line, line.term))) return null;
   return cart.map((line) => ({
     detail_id: line.detail_id,
-    metodo_pago: metodoPago(line.total_operacion, line, {
+    metodo_pago: paymentEntries(line.total_operacion, line, {
       creditLineId,
       promocion_id: line.promocion_select,
       term: line.term,
@@ -261,5 +261,5 @@ export function unifiedPlan(
   entry: CreditPaymentEntry,
 ): PaymentInstruction[] | null {
   if (isIncomplete(total, line, entry.term)) return null;
-  return [{ detail_id: null, metodo_pago: metodoPago(total, line, entry) }];
+  return [{ detail_id: null, metodo_pago: paymentEntries(total, line, entry) }];
 }

@@ -40,13 +40,13 @@ export class LoginPage {
   /** False for the first task of the screen, so its first paint is not held up by the form. */
   readonly formReady = signal(false);
 
-  private readonly titulo = viewChild.required<ElementRef<HTMLElement>>('titulo');
+  private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
 
   constructor() {
     void nextTask().then(() => this.formReady.set(true));
     // Focus starts on the screen's heading, as the kit's outlet does for its screens: the login
     // is drawn outside it, also after a sign-out.
-    afterNextRender(() => this.titulo().nativeElement.focus({ preventScroll: true }));
+    afterNextRender(() => this.heading().nativeElement.focus({ preventScroll: true }));
   }
 
   /** The button and Enter share it: one login request until its reply has been handled. */

@@ -43,13 +43,13 @@ export class ResetPassPage {
       await this.auth.ressetpassword(this.resetForm.controls.email.value),
       async (reply) => {
         await this.store.presentAlert(HEADER, messageOf(reply));
-        if (isOk(reply)) await this.volver();
+        if (isOk(reply)) await this.goBack();
       },
     );
   });
 
   /** Back to the login screen below, as it was left. */
-  volver(): Promise<boolean> {
+  goBack(): Promise<boolean> {
     return this.nav.navigateBack('/auth/login');
   }
 }

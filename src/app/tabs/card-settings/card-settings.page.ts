@@ -42,7 +42,7 @@ export class CardSettingsPage {
     addIcons({ chevronDownOutline, documentLockOutline, calendarOutline });
   }
 
-  adicional(): Promise<boolean> {
+  openExtraAccount(): Promise<boolean> {
     return this.nav.navigateForward('/tabs/cuenta-adicional');
   }
 

@@ -24,7 +24,7 @@ describe('additional account fed malformed replies', () => {
       await forAll(envelopeReply, async (reply) => {
         presentAlert.mockClear();
         solicitaradicional.mockResolvedValue({ reply });
-        await page.solicitar();
+        await page.request();
         expect(presentAlert).toHaveBeenCalledWith('Cuenta Adicional', expect.any(String));
       });
     },

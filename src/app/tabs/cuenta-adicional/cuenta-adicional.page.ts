@@ -20,7 +20,7 @@ export class CuentaAdicionalPage {
   readonly logod = this.store.empresa().logo_principal;
 
   /** The backend decides and words the outcome; its message is shown as it comes. */
-  readonly solicitar = oneAtATime(async () => {
+  readonly request = oneAtATime(async () => {
     return this.store.withReply(await this.wallet.solicitaradicional(), async (reply) => {
       await this.store.presentAlert('Cuenta Adicional', messageOf(reply));
     });

@@ -27,7 +27,7 @@ export class DetailActividadPage {
 
   /** A normalised copy of the stored record, taken once when the screen is created. */
   readonly info = normalizedDetail(this.store.detail_transaction());
-  readonly lineas = linesOf(this.info);
+  readonly lines = linesOf(this.info);
   /** The tenant's main logo. */
   readonly url_img = this.store.empresa().logo_principal;
   protected readonly isPresent = isPresent;
@@ -41,7 +41,7 @@ export class DetailActividadPage {
   }
 
   /** The receipt as text through the share sheet; a sheet the customer closes says nothing. */
-  readonly compartir = oneAtATime(async () => {
+  readonly share = oneAtATime(async () => {
     const outcome = await this.shareSheet.share({
       title: `${RECEIPT_TITLE} ${this.brand}`,
       text: receiptText(this.brand, this.transactionId, this.info),

@@ -206,8 +206,8 @@ describe('change-password dialog rules', () => {
     ['abc', 'abd', true],
     ['abc', 'abc', false],
     ['', 'zz', true],
-  ])('new %j, confirmation %j → note %s', (nueva, confirmacion, note) => {
-    expect(passwordsDiffer(nueva, confirmacion)).toBe(note);
+  ])('new %j, confirmation %j → note %s', (fresh, confirmation, note) => {
+    expect(passwordsDiffer(fresh, confirmation)).toBe(note);
   });
 
   // old, new, confirmation, "Actualizar" enabled
@@ -219,7 +219,7 @@ describe('change-password dialog rules', () => {
     ['old', 'n', '', false],
     ['old', 'n', 'x', false],
     ['old', 'nueva', 'nuev', false],
-  ])('old %j, new %j, confirmation %j → enabled %s', (anterior, nueva, confirmacion, enabled) => {
-    expect(canChangePassword(anterior, nueva, confirmacion)).toBe(enabled);
+  ])('old %j, new %j, confirmation %j → enabled %s', (old, fresh, confirmation, enabled) => {
+    expect(canChangePassword(old, fresh, confirmation)).toBe(enabled);
   });
 });

@@ -26,13 +26,13 @@ export function createInfoForm(fb: FormBuilder) {
 export type InfoForm = ReturnType<typeof createInfoForm>;
 export type InfoFormValue = ReturnType<InfoForm['getRawValue']>;
 
-function texto(value: unknown): string {
+function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
 }
 
-function numero(value: unknown): NumberInput {
+function numberOf(value: unknown): NumberInput {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
@@ -46,29 +46,29 @@ export function loadedValues(
 ): InfoFormValue {
   const c: Partial<ClientInfo> = cliente && typeof cliente === 'object' ? cliente : {};
   return {
-    CreateEmailAddress: texto(c.Email),
+    CreateEmailAddress: textOf(c.Email),
     createHomephoneNumber: '',
-    FullName: texto(c.FullName),
-    createCellphoneNumber: texto(c.Cellphone),
-    street: texto(c.Street),
-    streetNumber: numero(c.StreetNumber),
-    interiorNumber: numero(c.InternalNumber),
-    suburb: texto(c.Suburb),
-    zipCode: numero(c.Zipcode),
+    FullName: textOf(c.FullName),
+    createCellphoneNumber: textOf(c.Cellphone),
+    street: textOf(c.Street),
+    streetNumber: numberOf(c.StreetNumber),
+    interiorNumber: numberOf(c.InternalNumber),
+    suburb: textOf(c.Suburb),
+    zipCode: numberOf(c.Zipcode),
     token,
   };
 }
 
 /** An emptied number input holds no value and travels as null. */
-function sinVacio(value: NumberInput): NumberInput {
+function nullIfEmpty(value: NumberInput): NumberInput {
   return value === '' ? null : value;
 }
 
 /** The update body: the form's value, then the address again inside `CreateAddress`. */
 export function updateBody(value: InfoFormValue): ClientInfoUpdate {
-  const streetNumber = sinVacio(value.streetNumber);
-  const interiorNumber = sinVacio(value.interiorNumber);
-  const zipCode = sinVacio(value.zipCode);
+  const streetNumber = nullIfEmpty(value.streetNumber);
+  const interiorNumber = nullIfEmpty(value.interiorNumber);
+  const zipCode = nullIfEmpty(value.zipCode);
   return {
     CreateEmailAddress: value.CreateEmailAddress,
     createHomephoneNumber: value.createHomephoneNumber,
@@ -96,11 +96,11 @@ export function digitsOnly(typed: string): string {
 }
 
 /** The mismatch note shows only from the second character of the confirmation. */
-export function passwordsDiffer(nueva: string, confirmacion: string): boolean {
-  return confirmacion.length > 1 && confirmacion !== nueva;
+export function passwordsDiffer(fresh: string, confirmation: string): boolean {
+  return confirmation.length > 1 && confirmation !== fresh;
 }
 
 /** "Actualizar" needs all three inputs and a confirmation equal to the new password; no other rule. */
-export function canChangePassword(anterior: string, nueva: string, confirmacion: string): boolean {
-  return anterior !== '' && nueva !== '' && confirmacion !== '' && nueva === confirmacion;
+export function canChangePassword(old: string, fresh: string, confirmation: string): boolean {
+  return old !== '' && fresh !== '' && confirmation !== '' && fresh === confirmation;
 }

@@ -46,7 +46,7 @@ describe('general information fed malformed replies', () => {
         const values = Object.values(page.infoform.getRawValue());
         for (const value of values) expect(value === null || typeof value !== 'object').toBe(true);
         // Loaded or not, nothing was edited: the update waits for the customer.
-        expect(page.enviable()).toBe(false);
+        expect(page.sendable()).toBe(false);
         expect(typeof page.nombre()).toBe('string');
         if (!isSuccessCode(load['code'])) {
           expect(presentAlert).toHaveBeenCalledWith(HEADER, expect.any(String));

@@ -12,7 +12,7 @@ import { GeneralesPageModule } from './generales.module';
 import { GeneralesPage, SUCCESS_ALERT_MS } from './generales.page';
 import { PoppassComponent } from './poppass/poppass.component';
 
-const CLIENTE: ClientInfo = {
+const CUSTOMER_INFO: ClientInfo = {
   FullName: 'María López',
   Email: 'maria@karvo.mx',
   Cellphone: '5512345678',
@@ -51,7 +51,7 @@ describe('general information screen', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads the reply into an unchanged form carrying the token, the button disabled', async () => {
-    const { fixture, page } = await render({ reply: { code: 202, cliente: CLIENTE } });
+    const { fixture, page } = await render({ reply: { code: 202, cliente: CUSTOMER_INFO } });
     expect(page.infoform.getRawValue()).toMatchObject({
       CreateEmailAddress: 'maria@karvo.mx',
       createHomephoneNumber: '',
@@ -60,7 +60,7 @@ describe('general information screen', () => {
       token: 'tok-9',
     });
     expect(page.infoform.dirty).toBe(false);
-    expect(page.enviable()).toBe(false);
+    expect(page.sendable()).toBe(false);
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('María López');
   });
 
@@ -74,10 +74,10 @@ describe('general information screen', () => {
   });
 
   it('enables the button once edited and valid, and sends the body with the address twice', async () => {
-    const { page, wallet } = await render({ reply: { code: 202, cliente: CLIENTE } });
+    const { page, wallet } = await render({ reply: { code: 202, cliente: CUSTOMER_INFO } });
     page.infoform.controls.createHomephoneNumber.setValue('5550001111');
     page.infoform.markAsDirty();
-    expect(page.enviable()).toBe(true);
+    expect(page.sendable()).toBe(true);
     page.infoform.controls.interiorNumber.setValue('');
     await page.save();
     expect(wallet.updategenerales).toHaveBeenCalledWith({
@@ -100,11 +100,13 @@ describe('general information screen', () => {
       },
     });
     // The form is not reset after the update.
-    expect(page.enviable()).toBe(true);
+    expect(page.sendable()).toBe(true);
   });
 
   it('an invalid form is not sent', async () => {
-    const { page, wallet, presentAlert } = await render({ reply: { code: 202, cliente: CLIENTE } });
+    const { page, wallet, presentAlert } = await render({
+      reply: { code: 202, cliente: CUSTOMER_INFO },
+    });
     await page.save();
     expect(wallet.updategenerales).not.toHaveBeenCalled();
     expect(presentAlert).toHaveBeenCalledWith(
@@ -118,7 +120,7 @@ describe('general information screen', () => {
     [{ reply: { code: 400, message: 'Rechazado' } }, 'Rechazado', 0],
   ])('update %j: alert %j, closed by itself %i time(s)', async (update, message, closes) => {
     const { page, presentAlert, dismiss } = await render(
-      { reply: { code: 202, cliente: CLIENTE } },
+      { reply: { code: 202, cliente: CUSTOMER_INFO } },
       update,
     );
     page.infoform.controls.createHomephoneNumber.setValue('555');
@@ -133,7 +135,7 @@ describe('general information screen', () => {
   });
 
   it('the self-closing timer survives an alert the customer already closed', async () => {
-    const { page, dismiss } = await render({ reply: { code: 202, cliente: CLIENTE } });
+    const { page, dismiss } = await render({ reply: { code: 202, cliente: CUSTOMER_INFO } });
     dismiss.mockRejectedValue('overlay does not exist');
     page.infoform.controls.createHomephoneNumber.setValue('555');
     vi.useFakeTimers();
@@ -147,7 +149,7 @@ describe('general information screen', () => {
     [{ data: 'Contraseña actualizada' }, 1],
     [undefined, 0],
   ])('the password dialog closing with %j shows %i alert(s)', async (data, alerts) => {
-    const { page, presentAlert } = await render({ reply: { code: 202, cliente: CLIENTE } });
+    const { page, presentAlert } = await render({ reply: { code: 202, cliente: CUSTOMER_INFO } });
     presentAlert.mockClear();
     const popover = {
       style: { setProperty: vi.fn() },

@@ -36,17 +36,17 @@ export class GeneralesPage {
 
   // Every value, status and dirty change of the form, so the button follows programmatic resets too.
   private readonly formEvents = toSignal(this.infoform.events);
-  readonly enviable = computed(() => {
+  readonly sendable = computed(() => {
     this.formEvents();
     return this.infoform.valid && this.infoform.dirty;
   });
 
   constructor() {
-    void this.cargar();
+    void this.load();
   }
 
   /** Once per visit. */
-  private async cargar(): Promise<void> {
+  private async load(): Promise<void> {
     return this.store.withAccepted(await this.wallet.getgenerales(), HEADER, async (reply) => {
       const values = loadedValues(reply.cliente, this.auth.usuario().token);
       this.infoform.reset(values);
@@ -55,7 +55,7 @@ export class GeneralesPage {
   }
 
   /** The number inputs take digits only; kept as text so a postal code's leading 0 survives. */
-  digitos(control: NumberControl, event: Event): void {
+  keepDigits(control: NumberControl, event: Event): void {
     const input = event.target as HTMLIonInputElement;
     const typed = String(input.value ?? '');
     const digits = digitsOnly(typed);

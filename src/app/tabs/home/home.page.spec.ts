@@ -171,7 +171,7 @@ describe('home screen loads', () => {
   ])('the pull indicator closes on %s', async (_name, outcome) => {
     const { fixture } = await render(setup({ home: [{ reply: HOME }, outcome] }));
     const complete = vi.fn();
-    await fixture.componentInstance.refrescar({ target: { complete } } as unknown as Event);
+    await fixture.componentInstance.reload({ target: { complete } } as unknown as Event);
     expect(complete).toHaveBeenCalledTimes(1);
   });
 });

@@ -48,23 +48,23 @@ export class HomePage {
   private readonly nipPopover = inject(NipPopoverService);
   private readonly privacy = inject(BalancePrivacy);
 
-  protected readonly programa = POINTS_PROGRAMME;
+  protected readonly programmeName = POINTS_PROGRAMME;
   readonly productKind = this.auth.productKind();
-  protected readonly tarjeta = cardVariant(this.productKind);
+  protected readonly card = cardVariant(this.productKind);
   readonly empresa = this.store.empresa();
 
   private readonly figures = signal<HomeFigures>(INITIAL_FIGURES);
   readonly transacciones = computed(() => this.figures().transacciones);
-  readonly recientes = computed(() => this.transacciones().slice(0, RECENT_ROWS));
+  readonly recentRows = computed(() => this.transacciones().slice(0, RECENT_ROWS));
   readonly CreditLimit = computed(() => this.figures().CreditLimit);
   readonly Creditdisponible = computed(() => this.figures().Creditdisponible);
   readonly CreditUsed = computed(() => this.figures().CreditUsed);
 
-  protected readonly saldosOcultos = this.privacy.hidden;
-  protected readonly ojoEtiqueta = computed(() => balanceToggleLabel(this.saldosOcultos()));
+  protected readonly balancesHidden = this.privacy.hidden;
+  protected readonly eyeLabel = computed(() => balanceToggleLabel(this.balancesHidden()));
 
   /** One NIP popover at a time, also when two loads answer while it is open. */
-  private nipAbierto = false;
+  private nipOpen = false;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
@@ -83,7 +83,7 @@ export class HomePage {
     if (this.store.refresh()) void this.gethomeInformation();
   }
 
-  refrescar(event: Event): Promise<void> {
+  reload(event: Event): Promise<void> {
     return this.gethomeInformation(event as unknown as PullEvent);
   }
 
@@ -98,23 +98,23 @@ export class HomePage {
   }
 
   async registrarnip(): Promise<void> {
-    if (this.nipAbierto) return;
-    this.nipAbierto = true;
+    if (this.nipOpen) return;
+    this.nipOpen = true;
     try {
       const result = await this.nipPopover.open();
       if (!result) return;
       this.auth.usuario.update((user) => ({ ...user, first_login: 1 }));
       await this.store.presentAlert(NIP_HEADER, result.si);
     } finally {
-      this.nipAbierto = false;
+      this.nipOpen = false;
     }
   }
 
-  protected figura(formatted: string): string {
-    return shownFigure(this.saldosOcultos(), formatted);
+  protected figure(formatted: string): string {
+    return shownFigure(this.balancesHidden(), formatted);
   }
 
-  alternarSaldos(): void {
+  toggleBalances(): void {
     this.privacy.toggle();
   }
 
@@ -122,19 +122,19 @@ export class HomePage {
     return this.detail.open(transactionId, DETAIL_HEADER);
   }
 
-  verTodas(): Promise<boolean> {
+  showAllActivity(): Promise<boolean> {
     return this.nav.navigateForward('/tabs/view-actividad');
   }
 
-  verPuntos(): Promise<boolean> {
+  showPoints(): Promise<boolean> {
     return this.nav.navigateForward('/tabs/rewards');
   }
 
-  verPreguntas(): Promise<boolean> {
+  showQuestions(): Promise<boolean> {
     return this.nav.navigateForward('/faqs');
   }
 
-  abrir(url: string): Promise<boolean> {
+  openLink(url: string): Promise<boolean> {
     return this.links.open(url);
   }
 }

@@ -26,7 +26,7 @@ describe('account statement screen', () => {
     [{ reply: { code: 404, estadoCuentaPdf: 'https://x.example/edo.pdf' } }, false],
   ])('%j enables the buttons: %s', async (statement, enabled) => {
     const { page, presentAlert } = await render(statement);
-    expect(page.disponible()).toBe(enabled);
+    expect(page.available()).toBe(enabled);
     expect(presentAlert).not.toHaveBeenCalled();
   });
 
@@ -56,6 +56,6 @@ describe('account statement screen', () => {
   it('a failed fetch shows the failure notice and keeps the buttons disabled', async () => {
     const { page, presentFailure } = await render({ failure: '{"status":500}' });
     expect(presentFailure).toHaveBeenCalledWith('{"status":500}');
-    expect(page.disponible()).toBe(false);
+    expect(page.available()).toBe(false);
   });
 });

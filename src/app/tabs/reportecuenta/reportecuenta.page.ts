@@ -21,14 +21,14 @@ export class ReportecuentaPage {
 
   /** The statement's web address, once a reply has offered one. */
   readonly link = signal<string | undefined>(undefined);
-  readonly disponible = computed(() => this.link() !== undefined);
+  readonly available = computed(() => this.link() !== undefined);
 
   constructor() {
-    void this.cargar();
+    void this.load();
   }
 
   /** Once per visit; a refusal is silent and leaves both buttons disabled. */
-  private async cargar(): Promise<void> {
+  private async load(): Promise<void> {
     return this.store.withReply(await this.wallet.dwestadodecuenta(), (reply) => {
       const offered = offeredStatement(reply);
       if (offered !== undefined) this.link.set(offered);

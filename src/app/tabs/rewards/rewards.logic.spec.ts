@@ -1,5 +1,5 @@
 import type { PointsMovement } from '../../api/records';
-import { muestraAcumulados, muestraGastados } from './rewards.logic';
+import { showsEarned, showsSpent } from './rewards.logic';
 
 const movement = (total_rewards: unknown, total_puntos_gastados: unknown) =>
   ({
@@ -20,12 +20,12 @@ describe('points movement lines', () => {
     ['15', true, true],
     ['0.5', true, true],
   ])('%j → earned %s, spent %s', (value, earned, spent) => {
-    expect(muestraAcumulados(movement(value, value))).toBe(earned);
-    expect(muestraGastados(movement(value, value))).toBe(spent);
+    expect(showsEarned(movement(value, value))).toBe(earned);
+    expect(showsSpent(movement(value, value))).toBe(spent);
   });
 
   it('a movement without the members shows neither line', () => {
     const bare = { fecha_transantion: 'hoy', transaction_type: 'Compra' } as PointsMovement;
-    expect([muestraAcumulados(bare), muestraGastados(bare)]).toEqual([false, false]);
+    expect([showsEarned(bare), showsSpent(bare)]).toEqual([false, false]);
   });
 });

@@ -4,7 +4,7 @@ import { recordsOf, toNumber } from '../../api/replies';
 import type { PointsMovement } from '../../api/records';
 import { WalletApi } from '../../api/wallet-api';
 import { SessionStore } from '../../session/session.store';
-import { muestraAcumulados, muestraGastados } from './rewards.logic';
+import { showsEarned, showsSpent } from './rewards.logic';
 
 /** The points history, with the points about to expire. */
 @Component({
@@ -27,15 +27,15 @@ export class RewardsPage {
   readonly nombre_empresa = this.store.empresa().firts_name;
   readonly historial = signal<PointsMovement[]>([]);
 
-  protected readonly muestraAcumulados = muestraAcumulados;
-  protected readonly muestraGastados = muestraGastados;
+  protected readonly showsEarned = showsEarned;
+  protected readonly showsSpent = showsSpent;
 
   constructor() {
-    void this.cargarHistorial();
+    void this.loadHistory();
   }
 
   /** Once per visit; the reply is listed whatever its code. */
-  private async cargarHistorial(): Promise<void> {
+  private async loadHistory(): Promise<void> {
     return this.store.withReply(await this.wallet.gethistorialpuntos(), (reply) => {
       this.historial.set(recordsOf<PointsMovement>(reply.data));
     });

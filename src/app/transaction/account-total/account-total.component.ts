@@ -9,7 +9,7 @@ import { CheckoutBarComponent } from '../checkout-bar/checkout-bar.component';
   imports: [MoneyPipe, CheckoutBarComponent],
   template: `
     <div class="cuenta">
-      <app-checkout-bar titulo="Paga tu cuenta" />
+      <app-checkout-bar heading="Paga tu cuenta" />
       <div class="contenido">
         <img class="logo" [src]="logo()" alt="logo de marca" />
         <div role="group" [attr.aria-label]="'Total de la Cuenta ' + (total() | money)">

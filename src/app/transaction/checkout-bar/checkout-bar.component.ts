@@ -16,7 +16,7 @@ import { chevronBack } from 'ionicons/icons';
       color="principal"
       aria-label="Regresar"
     />
-    <h1>{{ titulo() }}</h1>
+    <h1>{{ heading() }}</h1>
   `,
   styles: `
     :host {
@@ -36,7 +36,7 @@ import { chevronBack } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckoutBarComponent {
-  readonly titulo = input.required<string>();
+  readonly heading = input.required<string>();
 
   constructor() {
     addIcons({ chevronBack });

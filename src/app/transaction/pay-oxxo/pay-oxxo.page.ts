@@ -39,7 +39,7 @@ export class PayOxxoPage {
   private readonly wallet = inject(WalletApi);
   private readonly nav = inject(NavController);
   private readonly cancellation = inject(CancelPurchaseService);
-  protected readonly cancelando = this.cancellation.cancelarcompra.busy;
+  protected readonly cancelling = this.cancellation.cancelarcompra.busy;
 
   protected readonly creditCustomer = CREDIT_LINE_PRODUCT;
   protected readonly pointsOnlyCustomer = POINTS_ONLY_PRODUCT;

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -10,6 +9,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { SharedModule } from '../../shared/shared.module';
 import { AccountTotalComponent } from '../account-total/account-total.component';
+import { CheckoutFooterComponent } from '../checkout-footer/checkout-footer.component';
 import { ControlRowDirective } from '../control-row.directive';
 import { PayUniPage } from './pay-uni.page';
 
@@ -17,13 +17,13 @@ import { PayUniPage } from './pay-uni.page';
   imports: [
     SharedModule,
     AccountTotalComponent,
+    CheckoutFooterComponent,
     ControlRowDirective,
     IonContent,
     IonRadioGroup,
     IonRadio,
     IonToggle,
     IonInput,
-    IonCheckbox,
     IonRippleEffect,
     RouterModule.forChild([{ path: '', component: PayUniPage }]),
   ],

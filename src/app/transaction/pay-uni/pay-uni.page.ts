@@ -32,9 +32,9 @@ export class PayUniPage {
   private readonly auth = inject(AuthApi);
   private readonly nav = inject(NavController);
   private readonly cancellation = inject(CancelPurchaseService);
-  protected readonly cancelando = this.cancellation.cancelarcompra.busy;
+  protected readonly cancelling = this.cancellation.cancelarcompra.busy;
 
-  protected readonly plazoTitulo = 'Selecciona el Plazo';
+  protected readonly termTitle = 'Selecciona el Plazo';
   /** The tenant's main logo. */
   readonly imgd = this.store.empresa().logo_principal;
   readonly total = this.store.data().total;

@@ -33,7 +33,7 @@ export class PoppassComponent {
   readonly new_password = signal('');
   readonly confi_password = signal('');
 
-  readonly diferentes = computed(() => passwordsDiffer(this.new_password(), this.confi_password()));
+  readonly mismatch = computed(() => passwordsDiffer(this.new_password(), this.confi_password()));
   /** The three inputs, in order; each has its own eye. */
   protected readonly fields = [
     {
@@ -52,7 +52,7 @@ export class PoppassComponent {
       autocomplete: 'new-password',
     },
   ] as const;
-  readonly listo = computed(() =>
+  readonly ready = computed(() =>
     canChangePassword(this.old_password(), this.new_password(), this.confi_password()),
   );
 

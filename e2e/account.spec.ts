@@ -38,9 +38,11 @@ async function signInWithRows(page: Page, account: { email: string; password: st
 
 /** Signs the credit customer in and types `nip` into "Cambiar NIP": the popover, the live token. */
 async function openNipChange(page: Page, nip: string) {
-  const signedIn = page.waitForResponse(wallet('login'));
+  // The token home's first request carries: a request's body stays readable, while the sign-in
+  // reply's may be gone once the app has moved on.
+  const home = page.waitForRequest(wallet('get-home'));
   await signIn(page, CREDIT);
-  const live = ((await (await signedIn).json()) as { data: { token: string } }).data.token;
+  const live = ((await home).postDataJSON() as { token: string }).token;
   await openProfileItem(page, ACCOUNT_SETTINGS);
   await page.locator('app-card-settings').getByRole('button', { name: CHANGE_NIP }).click();
   const popover = page.locator('ion-popover app-add-ping');
